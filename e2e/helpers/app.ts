@@ -1,0 +1,42 @@
+import { Page, expect, test as base } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { Simulator } from './simulator';
+
+export type Look = 'ios' | 'md';
+
+const SCREENSHOTS = join(import.meta.dirname, '..', '..', 'e2e-results', 'screenshots');
+
+/** Every test starts from the stand-in's seed with a fresh browser profile. */
+export const test = base.extend<{ simulator: Simulator }>({
+  simulator: async ({ request }, use) => {
+    const simulator = new Simulator(request);
+    await simulator.reset();
+    await use(simulator);
+  },
+});
+
+export { expect };
+
+/** Opens the app at a path, in one look when given, and waits for the screen to be shown. */
+export async function openApp(page: Page, path = '/home', look?: Look): Promise<void> {
+  await page.goto(look ? `${path}?ionic:mode=${look}` : path);
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
+}
+
+export function visibleScreen(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await visibleScreen(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).componentOnReady());
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path });
+  test.info().annotations.push({ type: 'screenshot', description: path });
+}

@@ -1,0 +1,50 @@
+import { APIRequestContext, expect } from '@playwright/test';
+
+export interface RecordedRequest {
+  accio: string;
+  cos: string;
+  hora: string;
+}
+
+export type FaultMode = 'xarxa' | 'http500' | 'json' | 'forma' | 'retard';
+
+/** The stand-in's simulator, as the tests drive it. */
+export class Simulator {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async post(operation: string, body: object = {}): Promise<unknown> {
+    const answer = await this.request.post(`/simulador/${operation}`, { data: body });
+    expect(answer.ok(), `POST /simulador/${operation}: ${await answer.text()}`).toBe(true);
+    return answer.json();
+  }
+
+  reset(): Promise<unknown> {
+    return this.post('reinicia');
+  }
+
+  pressBack(): Promise<unknown> {
+    return this.post('enrere');
+  }
+
+  setState(centre: number, tipus: string, tiquet: string, estat: string): Promise<unknown> {
+    return this.post('estat', { centre, tipus, tiquet, estat });
+  }
+
+  push(data: Record<string, string>, options: { token?: string; obert?: boolean } = {}): Promise<unknown> {
+    return this.post('push', { ...options, data });
+  }
+
+  fail(accio: string, mode: FaultMode, options: { ms?: number; cops?: number } = {}): Promise<unknown> {
+    return this.post('fallada', { accio, mode, ...options });
+  }
+
+  async requests(action?: string): Promise<RecordedRequest[]> {
+    const answer = await this.request.get('/simulador/peticions');
+    const all = (await answer.json()) as RecordedRequest[];
+    return action ? all.filter((entry) => entry.accio === action) : all;
+  }
+
+  async data(): Promise<Record<string, unknown>> {
+    return (await (await this.request.get('/simulador/dades')).json()) as Record<string, unknown>;
+  }
+}

@@ -1,0 +1,59 @@
+import { expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
+
+const ENTRIES = [
+  ['Inici', '/home', 'Informació'],
+  ['Àrea quirúrgica', '/centre/quirofans', 'Àrea quirúrgica'],
+  ['Endoscòpies', '/centre/endoscopies', 'Endoscòpies'],
+  ['Notícies', '/centre/noticies', 'Notícies'],
+  ["Temps d'espera a Urgències", '/centre/espera', "Temps d'espera"],
+  ['He arribat al centre', '/centre/admissio', 'Admissió'],
+  ['Ajuda', '/help', 'Ajuda'],
+  ["Informació sobre l'aplicació", '/about', "Informació sobre l'aplicació"],
+] as const;
+
+test.describe('side menu', () => {
+  test('lists the eight entries in order and opens each screen at its path', async ({ page }) => {
+    await openApp(page);
+    const rows = page.locator('ion-menu ion-item');
+
+    for (const [title, path, screenTitle] of ENTRIES) {
+      await openMenu(page);
+      await expect(rows).toHaveText(ENTRIES.map(([entry]) => entry));
+      await rows.filter({ hasText: title }).click();
+
+      await expect(page).toHaveURL(path);
+      await expect(visibleScreen(page).locator('ion-header ion-title').first()).toHaveText(screenTitle);
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await openMenu(page);
+      await expect(page.locator('ion-menu ion-item.selected')).toHaveText(title);
+      await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { close(): Promise<boolean> }).close());
+    }
+  });
+
+  for (const look of ['ios', 'md'] as const) {
+    test(`shows the ${look} symbol variants, with the two service pictures in both looks`, async ({ page }) => {
+      await openApp(page, '/home', look);
+      await openMenu(page);
+      const icons = page.locator('ion-menu ion-item ion-icon');
+      const suffix = look === 'ios' ? '-outline' : '-sharp';
+
+      await expect(icons.nth(0)).toHaveAttribute(look, `home${suffix}`);
+      await expect(icons.nth(1)).toHaveAttribute('src', '/assets/icomoon/uniE900_icomoon.svg');
+      await expect(icons.nth(2)).toHaveAttribute('src', '/assets/icomoon/uniE901_icomoon.svg');
+      await expect(icons.nth(7)).toHaveAttribute(look, `information-circle${suffix}`);
+      await expect(icons.first()).toHaveAttribute('aria-hidden', 'true');
+      await screenshot(page, `menu-${look}`);
+    });
+  }
+});
+
+test('a path outside the route table lands on the home screen', async ({ page }) => {
+  await openApp(page, '/no/such/screen');
+  await expect(page).toHaveURL('/home');
+});
+
+test('the folder page shows its route parameter', async ({ page }) => {
+  await openApp(page, '/folder/Inbox');
+  await expect(visibleScreen(page).locator('.container strong')).toHaveText('Inbox');
+  await expect(visibleScreen(page).locator('.container a')).toHaveAttribute('rel', 'noopener noreferrer');
+});

@@ -1,0 +1,155 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { DEPLOYMENT, Deployment } from '../../environments/deployment';
+import { RestError } from './rest-error';
+import { NO_NEWS_SOURCE, RestService } from './rest.service';
+
+const BASE = 'https://ws.test';
+
+const NEWS_SOURCES = [
+  { centre: 1, general: 'https://regio.test/wg/novetats/', noticies: 'https://regio.test/wg/wp-json/wp/v2/posts?per_page=10' },
+  { centre: 220, general: 'https://selvora.test/noticies', noticies: '' },
+];
+
+describe('RestService', () => {
+  let rest: RestService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DEPLOYMENT, useValue: { webServiceBase: BASE } as Deployment },
+      ],
+    });
+    rest = TestBed.inject(RestService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  /** Starts a call, answers its one request and hands back what was sent. */
+  async function send(call: () => Promise<unknown>, answer: unknown = { error: '0' }) {
+    const outcome = call();
+    const request = http.expectOne(() => true);
+    const sent = { method: request.request.method, url: request.request.url, body: request.request.serializeBody() };
+    request.flush(JSON.stringify(answer));
+    return { sent, outcome: await outcome };
+  }
+
+  describe('web service actions', () => {
+    it.each([
+      ['gettempsespera', () => rest.getTempsEspera(1), '{"centre":1}'],
+      ['admissiorapida', () => rest.admissioRapida(219, 'RIBA0850123004', '101'), '{"centre":219,"cip":"RIBA0850123004","beacon":"101"}'],
+      [
+        'registratoken',
+        () => rest.registraToken(null, 1, 'QUIROFANS', '', 'Pixel 7', 'android', '', '14', 'Google', false, '1.0.0'),
+        '{"token":null,"centre":1,"tipus":"QUIROFANS","cordova":"","model":"Pixel 7","platform":"android","uuid":"","version":"14","manufacturer":"Google","isVirtual":false,"appVersion":"1.0.0"}',
+      ],
+      [
+        'registratickettoken',
+        () => rest.registraTiquet('tok', '0042', 220, 'DIGESTIU'),
+        '{"token":"tok","centre":220,"ticket":"0042","tipus":"DIGESTIU"}',
+      ],
+      ['getticketstoken', () => rest.getTiquets(null, 1, 'QUIROFANS'), '{"token":null,"centre":1,"tipus":"QUIROFANS"}'],
+      ['getcita', () => rest.getTiquet(1001, 1, 'QUIROFANS'), '{"id":1001,"centre":1,"tipus":"QUIROFANS"}'],
+      ['getcita', () => rest.getTiquet(undefined, 1, undefined), '{"centre":1}'],
+      [
+        'eliminatickettoken',
+        () => rest.deleteTiquet('tok', '0042', 1, 'QUIROFANS'),
+        '{"token":"tok","ticket":"0042","centre":1,"tipus":"QUIROFANS"}',
+      ],
+    ])('%s sends one POST with the body %#', async (action, call, body) => {
+      const { sent } = await send(call);
+      expect(sent).toEqual({ method: 'POST', url: `${BASE}/segpacm/index.php?action=${action}`, body });
+    });
+
+    it('hands back the parsed answer unchanged', async () => {
+      const answer = { error: '0', ticketstoken: '1001', extra: [1] };
+      expect((await send(() => rest.getTiquets('t', 1, 'QUIROFANS'), answer)).outcome).toEqual(answer);
+    });
+
+    it.each([
+      ['a dropped connection', 'transport', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+      ['a status outside 200-299', 'status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}', { status: 500, statusText: 'Server Error' })],
+      ['a body that is not JSON', 'parse', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>')],
+      ['an empty body', 'parse', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('')],
+    ])('fails on %s', async (_case, kind, answer) => {
+      const outcome = rest.getTempsEspera(1);
+      answer(http.expectOne(`${BASE}/segpacm/index.php?action=gettempsespera`));
+      await expect(outcome).rejects.toMatchObject({ kind });
+    });
+  });
+
+  describe('catalogues', () => {
+    function answerNewsSources(): void {
+      http.expectOne('assets/json/noticies.json').flush(JSON.stringify(NEWS_SOURCES));
+    }
+
+    it('matches a centre id as a number only', async () => {
+      const matches = rest.getUrlNoticies(1);
+      answerNewsSources();
+      expect(await matches).toEqual([NEWS_SOURCES[0]]);
+
+      const asText = rest.getUrlNoticies('1' as unknown as number);
+      answerNewsSources();
+      expect(await asText).toEqual([]);
+    });
+
+    it('fails before any fetch for a centre without a news source', async () => {
+      const news = rest.getNoticies(70);
+      answerNewsSources();
+      const failure = await news.catch((error: unknown) => error);
+      await new Promise((resolve) => setTimeout(resolve));
+
+      expect(failure).toBeInstanceOf(RestError);
+      expect(failure).toMatchObject({ kind: 'no-source', message: NO_NEWS_SOURCE });
+      http.expectNone(() => true);
+    });
+
+    it('fetches an empty posts address, which then fails like any fetch', async () => {
+      const news = rest.getNoticies(220);
+      answerNewsSources();
+      (await vi.waitFor(() => http.expectOne(''))).flush('<!doctype html>');
+
+      await expect(news).rejects.toMatchObject({ kind: 'parse' });
+    });
+
+    it('fetches the posts of the first matching source', async () => {
+      const news = rest.getNoticies(1);
+      answerNewsSources();
+      (await vi.waitFor(() => http.expectOne(NEWS_SOURCES[0].noticies))).flush('[{"id":7}]');
+
+      expect(await news).toEqual([{ id: 7 }]);
+    });
+
+    it('fails when a catalogue file is not a list', async () => {
+      const centres = rest.getCentres();
+      http.expectOne('assets/json/centres.json').flush('{"centres":[]}');
+      await expect(centres).rejects.toMatchObject({ kind: 'parse' });
+    });
+  });
+});
+
+describe('shipped catalogues', () => {
+  it('lists the fourteen centres in file order, not by ordre', async () => {
+    const centres = (await import('../../assets/json/centres.json')).default;
+    expect(centres.map(({ id }) => id)).toEqual([1, 2, 220, 219, 3, 7, 39, 40, 41, 44, 68, 69, 491, 70]);
+    expect(centres[0]).toEqual({ id: 1, nom: 'Hospital de Vallsorell Mare de la Llum', ordre: 1 });
+  });
+
+  it('gives centres 1 and 220 a news source, 220 without posts, and 70 none', async () => {
+    const sources = (await import('../../assets/json/noticies.json')).default;
+    const of = (centre: number) => sources.filter((source) => source.centre === centre);
+
+    expect(sources.map(({ centre }) => centre)).toEqual([1, 2, 3, 7, 39, 40, 41, 44, 68, 69, 219, 220, 491]);
+    expect(of(1)).toHaveLength(1);
+    expect(of(1)[0].noticies).toMatch(/\/wg\/wp-json\/wp\/v2\/posts\?per_page=10$/);
+    expect(of(1)[0].general).toMatch(/\/wg\/novetats\/$/);
+    expect(of(220)[0]).toMatchObject({ noticies: '' });
+    expect(of(220)[0].general).toMatch(/\/noticies$/);
+    expect(of(70)).toEqual([]);
+  });
+});

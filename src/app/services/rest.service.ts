@@ -1,0 +1,135 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { DEPLOYMENT } from '../../environments/deployment';
+import { Centre } from './centre';
+import { FontNoticies } from './font-noticies';
+import { RestError } from './rest-error';
+
+export type Tipus = 'QUIROFANS' | 'DIGESTIU';
+
+/** The ticket value of a list row, sent back exactly as the web service listed it. */
+export type TicketValue = unknown;
+
+export const NO_NEWS_SOURCE = 'No hi ha cap URL per el centre';
+
+/**
+ * The one client of the hospital web service, the catalogue files and the news sites. Keeps no
+ * state: each call sends one request and hands back the parsed answer, unchecked, or a RestError.
+ * Request bodies are built member by member in the web service's order; a member whose value is
+ * undefined is left out by JSON serialisation, a null one is written as null.
+ */
+@Injectable({ providedIn: 'root' })
+export class RestService {
+  private readonly http = inject(HttpClient);
+  private readonly deployment = inject(DEPLOYMENT);
+
+  getCentres(): Promise<Centre[]> {
+    return this.getCatalogue<Centre>('assets/json/centres.json');
+  }
+
+  async getUrlNoticies(centre: number): Promise<FontNoticies[]> {
+    const fonts = await this.getCatalogue<FontNoticies>('assets/json/noticies.json');
+    return fonts.filter((font) => font.centre === centre);
+  }
+
+  async getNoticies(centre: number): Promise<unknown> {
+    const [font] = await this.getUrlNoticies(centre);
+    if (!font) {
+      throw new RestError('no-source', NO_NEWS_SOURCE);
+    }
+    return this.get(font.noticies);
+  }
+
+  getTempsEspera(centre: number): Promise<unknown> {
+    return this.post('gettempsespera', { centre });
+  }
+
+  admissioRapida(centre: number, cip: string, beacon: string): Promise<unknown> {
+    return this.post('admissiorapida', { centre, cip, beacon });
+  }
+
+  registraToken(
+    token: string | null,
+    centre: number,
+    tipus: Tipus,
+    cordova: string,
+    model: string,
+    platform: string,
+    uuid: string,
+    version: string,
+    manufacturer: string,
+    isVirtual: boolean,
+    appVersion: string,
+  ): Promise<unknown> {
+    return this.post('registratoken', {
+      token,
+      centre,
+      tipus,
+      cordova,
+      model,
+      platform,
+      uuid,
+      version,
+      manufacturer,
+      isVirtual,
+      appVersion,
+    });
+  }
+
+  registraTiquet(token: string | null, ticket: string, centre: number, tipus: Tipus): Promise<unknown> {
+    return this.post('registratickettoken', { token, centre, ticket, tipus });
+  }
+
+  getTiquets(token: string | null, centre: number, tipus: Tipus): Promise<unknown> {
+    return this.post('getticketstoken', { token, centre, tipus });
+  }
+
+  getTiquet(id: TicketValue, centre: number, tipus: string | undefined): Promise<unknown> {
+    return this.post('getcita', { id, centre, tipus });
+  }
+
+  deleteTiquet(token: string | null, ticket: TicketValue, centre: number, tipus: Tipus): Promise<unknown> {
+    return this.post('eliminatickettoken', { token, ticket, centre, tipus });
+  }
+
+  /** The catalogues ship with the app; one that is not an array is as unreadable as a missing one. */
+  private async getCatalogue<T>(path: string): Promise<T[]> {
+    const catalogue = await this.get(path);
+    if (!Array.isArray(catalogue)) {
+      throw new RestError('parse', `${path} is not a list`);
+    }
+    return catalogue as T[];
+  }
+
+  private post(action: string, body: object): Promise<unknown> {
+    const url = `${this.deployment.webServiceBase}/segpacm/index.php?action=${action}`;
+    return this.settle(this.http.post(url, body, { responseType: 'text' }));
+  }
+
+  private get(url: string): Promise<unknown> {
+    return this.settle(this.http.get(url, { responseType: 'text' }));
+  }
+
+  /** Text in, JSON out: a body that does not parse is a failure like a dropped connection. */
+  private async settle(request: Observable<string>): Promise<unknown> {
+    let text: string;
+    try {
+      text = await firstValueFrom(request);
+    } catch (error) {
+      throw toRestError(error);
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new RestError('parse', 'The answer is not JSON');
+    }
+  }
+}
+
+function toRestError(error: unknown): RestError {
+  if (error instanceof HttpErrorResponse && error.status !== 0) {
+    return new RestError('status', `HTTP ${error.status}`, error.status);
+  }
+  return new RestError('transport', 'The request did not complete');
+}
