@@ -1,0 +1,53 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { WaitingOverlay } from './waiting-overlay';
+
+export const WAITING_TEXT = 'Si us plau, espereu...';
+
+/** The app's three kinds of feedback: short messages, the waiting overlay and failure alerts. */
+@Injectable({ providedIn: 'root' })
+export class MessagesService {
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+
+  /** A short message at mid-screen for 3 s; with closeText, a cancel button that closes it early. */
+  async mostraMissatge(message: string, closeText?: string): Promise<void> {
+    try {
+      const toast = await this.toasts.create({
+        message,
+        duration: 3000,
+        position: 'middle',
+        cssClass: 'bigToast',
+        buttons: closeText ? [{ text: closeText, role: 'cancel' }] : [],
+      });
+      await toast.present();
+    } catch {
+      // a message that cannot be shown is not worth an error of its own
+    }
+  }
+
+  /** Shows "Si us plau, espereu..." with the circles spinner; the caller dismisses it. */
+  mostraEspera(): WaitingOverlay {
+    const shown = this.loadings
+      .create({ message: WAITING_TEXT, spinner: 'circles' })
+      .then(async (overlay) => {
+        await overlay.present();
+        return overlay;
+      })
+      .catch(() => null);
+    return new WaitingOverlay(shown);
+  }
+
+  /** A failure alert with one button that only closes it. */
+  async mostraAlerta(header: string, message: string, buttonText: string): Promise<void> {
+    try {
+      const alert = await this.alerts.create({ header, message, buttons: [buttonText], cssClass: 'errorAlert' });
+      await alert.present();
+    } catch {
+      // nothing else to fall back on
+    }
+  }
+}

@@ -1,0 +1,18 @@
+/**
+ * A blocking overlay being shown. dismiss() may come at any moment, also before the overlay has
+ * finished appearing or after a failed show, and more than once: the overlay still goes.
+ */
+export class WaitingOverlay {
+  private dismissed = false;
+
+  constructor(private readonly shown: Promise<HTMLIonLoadingElement | null>) {}
+
+  async dismiss(): Promise<void> {
+    if (this.dismissed) {
+      return;
+    }
+    this.dismissed = true;
+    const overlay = await this.shown;
+    await overlay?.dismiss().catch(() => false);
+  }
+}
