@@ -1,6 +1,6 @@
 // npm test: unit tests, stand-in server tests and browser tests; exits non-zero on any failure.
 // `npm test -- unit|server|e2e` runs one suite alone; further arguments go to that runner.
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildApp } from './build.mjs';
 import { prepareDeployment } from './prepare-deployment.mjs';
@@ -23,15 +23,19 @@ const suites = {
   async e2e(extra) {
     const chromium = ensureChromium();
     const port = String(await freePort());
-    const built = await buildApp({ port, output: 'dist/e2e' });
+    // The news hosts carry the port, so each run builds for its own; runs may overlap.
+    const output = `dist/e2e-${port}`;
+    const built = await buildApp({ port, output });
     if (built !== 0) {
       return built;
     }
-    return run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...extra], {
+    const code = await run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...extra], {
       CHROMIUM_PATH: chromium,
       E2E_PORT: port,
-      E2E_APP_DIR: join(root, 'dist/e2e/browser'),
+      E2E_APP_DIR: join(root, output, 'browser'),
     });
+    rmSync(join(root, output), { recursive: true, force: true });
+    return code;
   },
 };
 
