@@ -18,7 +18,7 @@ export const routes: Routes = [
   },
   {
     path: 'centre/admissio',
-    loadComponent: () => import('../admission/admissio.page').then((m) => m.AdmissioPage),
+    loadChildren: () => import('../admission/admission.routes').then((m) => m.ADMISSION_ROUTES),
   },
   { path: 'help', loadComponent: () => import('../info/ajuda.page').then((m) => m.AjudaPage) },
   { path: 'about', loadComponent: () => import('../info/about.page').then((m) => m.AboutPage) },

@@ -1,0 +1,33 @@
+import { Injectable } from '@angular/core';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { BarcodeScannerPort, CameraPermissionState } from './barcode-scanner.port';
+import { ListenerHandle } from './listener-handle';
+import { pluginListener } from './plugin-listener';
+
+@Injectable()
+export class NativeBarcodeScanner extends BarcodeScannerPort {
+  async isGoogleBarcodeScannerModuleAvailable(): Promise<boolean> {
+    return (await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()).available;
+  }
+
+  installGoogleBarcodeScannerModule(): Promise<void> {
+    return BarcodeScanner.installGoogleBarcodeScannerModule();
+  }
+
+  onInstallProgress(handler: () => void): ListenerHandle {
+    return pluginListener(BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', () => handler()));
+  }
+
+  async isSupported(): Promise<boolean> {
+    return (await BarcodeScanner.isSupported()).supported;
+  }
+
+  async requestPermissions(): Promise<CameraPermissionState> {
+    return (await BarcodeScanner.requestPermissions()).camera;
+  }
+
+  async scan(): Promise<string | null> {
+    const { barcodes } = await BarcodeScanner.scan();
+    return barcodes[0]?.displayValue ?? null;
+  }
+}
