@@ -1,4 +1,4 @@
-import { expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
+import { closeMenu, expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
 
 const ENTRIES = [
   ['Inici', '/home', 'Informació'],
@@ -23,10 +23,10 @@ test.describe('side menu', () => {
 
       await expect(page).toHaveURL(path);
       await expect(visibleScreen(page).locator('ion-header ion-title').first()).toHaveText(screenTitle);
-      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await expect.poll(() => page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
       await openMenu(page);
       await expect(page.locator('ion-menu ion-item.selected')).toHaveText(title);
-      await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { close(): Promise<boolean> }).close());
+      await closeMenu(page);
     }
   });
 
@@ -34,14 +34,26 @@ test.describe('side menu', () => {
     test(`shows the ${look} symbol variants, with the two service pictures in both looks`, async ({ page }) => {
       await openApp(page, '/home', look);
       await openMenu(page);
-      const icons = page.locator('ion-menu ion-item ion-icon');
       const suffix = look === 'ios' ? '-outline' : '-sharp';
+      const symbols = await page.locator('ion-menu ion-item ion-icon').evaluateAll((icons, mode) =>
+        icons.map((icon) => {
+          const { src, ios, md } = icon as unknown as Record<string, string | undefined>;
+          return { symbol: src ?? (mode === 'ios' ? ios : md), hidden: icon.getAttribute('aria-hidden') };
+        }),
+      look);
 
-      await expect(icons.nth(0)).toHaveAttribute(look, `home${suffix}`);
-      await expect(icons.nth(1)).toHaveAttribute('src', '/assets/icomoon/uniE900_icomoon.svg');
-      await expect(icons.nth(2)).toHaveAttribute('src', '/assets/icomoon/uniE901_icomoon.svg');
-      await expect(icons.nth(7)).toHaveAttribute(look, `information-circle${suffix}`);
-      await expect(icons.first()).toHaveAttribute('aria-hidden', 'true');
+      expect(symbols).toEqual(
+        [
+          `home${suffix}`,
+          '/assets/icomoon/uniE900_icomoon.svg',
+          '/assets/icomoon/uniE901_icomoon.svg',
+          `newspaper${suffix}`,
+          `time${suffix}`,
+          `card${suffix}`,
+          `help-circle${suffix}`,
+          `information-circle${suffix}`,
+        ].map((symbol) => ({ symbol, hidden: 'true' })),
+      );
       await screenshot(page, `menu-${look}`);
     });
   }

@@ -28,10 +28,21 @@ export function visibleScreen(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+type MenuElement = HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> };
+
+function menuIsOpen(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu) => (menu as MenuElement).isOpen());
+}
+
+/** Opens the side menu from the shown screen's menu button and waits for it to finish opening. */
 export async function openMenu(page: Page): Promise<void> {
   await visibleScreen(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).componentOnReady());
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+}
+
+export async function closeMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').evaluate((menu) => (menu as MenuElement).close());
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,0 +1,150 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { AdmissionStore } from './data/admission-store.ts';
+import { openDatabase, resetDatabase } from './data/database.ts';
+import { FollowStore } from './data/follow-store.ts';
+import { PatientStore } from './data/patient-store.ts';
+import { PhoneStore } from './data/phone-store.ts';
+import { PushTokenStore } from './data/push-token-store.ts';
+import { RequestLog } from './data/request-log.ts';
+import { WaitingTimeStore } from './data/waiting-time-store.ts';
+import { FaultInjector } from './faults.ts';
+import { applyCors } from './lib/cors.ts';
+import { Delays } from './lib/delays.ts';
+import { badRequest, HttpError, notFound, sendError, sendJson } from './lib/http-helpers.ts';
+import { LoopbackListener } from './lib/loopback-listener.ts';
+import { Router } from './lib/router.ts';
+import { NewsRoutes } from './news/news-routes.ts';
+import { PushRelay } from './push/push-relay.ts';
+import { PushRoutes } from './push/push-routes.ts';
+import { PhoneSimulator } from './simulator/phone-simulator.ts';
+import { SIMULATOR_PREFIX, SimulatorRoutes } from './simulator/simulator-routes.ts';
+import { hostName, loadNewsHosts } from './sites.ts';
+import { StaticApp } from './static/static-app.ts';
+import { HospitalService } from './web-service/hospital-service.ts';
+import { WEB_SERVICE_PATH, WebServiceEndpoint } from './web-service/web-service-endpoint.ts';
+
+export interface ServerOptions {
+  port: number;
+  /** A file path, or ":memory:". */
+  database: string;
+  /** The built web app (index.html and hashed assets). */
+  appDir?: string;
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  port: number;
+  origin: string;
+  close(): Promise<void>;
+}
+
+const API_PREFIXES = ['/segpacm/', '/push/', SIMULATOR_PREFIX];
+
+/** Starts the stand-in: web service, push relay, phone simulator, news sites and the built app. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const db = openDatabase(options.database);
+  const delays = new Delays();
+  const faults = new FaultInjector(delays);
+  const log = new RequestLog(db);
+  const stores = {
+    patients: new PatientStore(db),
+    follows: new FollowStore(db),
+    phones: new PhoneStore(db),
+    admissions: new AdmissionStore(db),
+    waitingTimes: new WaitingTimeStore(db),
+  };
+  const relay = new PushRelay(new PushTokenStore(db));
+  const phone = new PhoneSimulator();
+  const push = new PushRoutes(relay);
+
+  const webService = new WebServiceEndpoint(new HospitalService(stores), log, faults);
+  const news = new NewsRoutes(log, faults);
+  const newsHosts = loadNewsHosts();
+  const staticApp = new StaticApp(options.appDir);
+  const pushRouter = new Router()
+    .on('POST', '/push/registre', (req, res) => push.register(req, res))
+    .on('GET', '/push/flux', (req, res, url) => push.stream(req, res, url));
+  const simulator = new SimulatorRoutes({
+    ...stores,
+    log,
+    faults,
+    relay,
+    phone,
+    reset: () => {
+      resetDatabase(db);
+      faults.clear();
+      phone.reset();
+      relay.clearQueues();
+    },
+  });
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    applyCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Content-Length': 0 }).end();
+      return;
+    }
+    const url = requestUrl(req);
+    const site = newsHosts.get(hostName(req.headers.host));
+    if (site !== undefined) return news.handle(site, req, res, url);
+    if (url.pathname === WEB_SERVICE_PATH) return webService.handle(req, res, url);
+    if (await pushRouter.dispatch(req, res, url)) return;
+    if (await simulator.router.dispatch(req, res, url)) return;
+    if (url.pathname === '/simulador') {
+      res.writeHead(301, { Location: SIMULATOR_PREFIX, 'Content-Length': 0 }).end();
+      return;
+    }
+    if (API_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) throw notFound();
+    return staticApp.handle(req, res);
+  }
+
+  const report = (line: string): void => {
+    if (options.quiet !== true) console.error(line);
+  };
+
+  const listener = await LoopbackListener.open(options.port, (req, res) => {
+    if (options.quiet !== true) res.once('finish', () => logRequest(req, res));
+    route(req, res).catch((error: unknown) => answerFailure(res, error, report));
+  });
+
+  return {
+    port: listener.port,
+    origin: `http://localhost:${listener.port}`,
+    async close() {
+      delays.cancelAll();
+      phone.close();
+      relay.closeAll();
+      await listener.close();
+      db.close();
+    },
+  };
+}
+
+function requestUrl(req: IncomingMessage): URL {
+  try {
+    return new URL(req.url ?? '/', 'http://stand-in.localhost');
+  } catch {
+    throw badRequest('Adreça de la petició no vàlida');
+  }
+}
+
+/** Logs calls that change something or fail; successful reads (page polling, app files) would drown them. */
+function logRequest(req: IncomingMessage, res: ServerResponse): void {
+  if ((req.method === 'GET' || req.method === 'HEAD') && res.statusCode < 400) return;
+  // The path only: query strings may carry push tokens.
+  const path = (req.url ?? '').split('?')[0] ?? '';
+  console.log(`${req.method} ${req.headers.host ?? ''}${path} ${res.statusCode}`);
+}
+
+function answerFailure(res: ServerResponse, error: unknown, report: (line: string) => void): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (error instanceof HttpError) {
+    sendError(res, error);
+    return;
+  }
+  report(`Unexpected error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  sendJson(res, 500, { error: 'Error intern del servidor' });
+}

@@ -1,0 +1,62 @@
+import type { Db } from './database.ts';
+
+/** A visit as the web service sends it; NOM_PROFESSIONAL is left out when the hospital has none. */
+export interface Visit {
+  TIQUET: string;
+  SERVEI: string;
+  HORA: string;
+  PLANTA_DES: string;
+  CONSULTA: string;
+  NOM_PROFESSIONAL?: string;
+}
+
+interface VisitRow extends Omit<Visit, 'NOM_PROFESSIONAL'> {
+  NOM_PROFESSIONAL: string | null;
+}
+
+export interface Admission {
+  cip: string;
+  centre: number;
+  beacon: string;
+  hora: string;
+}
+
+/** Today's visits (stored as times of day, so they are always today's) and the admissions made. */
+export class AdmissionStore {
+  private readonly visitsOf;
+  private readonly insertAdmission;
+  private readonly listAdmissions;
+
+  constructor(db: Db) {
+    this.visitsOf = db.prepare<[string, number], VisitRow>(
+      `SELECT tiquet AS TIQUET, servei AS SERVEI, hora AS HORA, planta_des AS PLANTA_DES,
+              consulta AS CONSULTA, nom_professional AS NOM_PROFESSIONAL
+       FROM visits WHERE cip = ? AND centre = ? ORDER BY hora, id`,
+    );
+    this.insertAdmission = db.prepare<[string, number, string, string]>(
+      'INSERT INTO admissions (cip, centre, beacon_major, hora) VALUES (?, ?, ?, ?)',
+    );
+    this.listAdmissions = db.prepare<[], Admission>(
+      'SELECT cip, centre, beacon_major AS beacon, hora FROM admissions ORDER BY id',
+    );
+  }
+
+  /** Health-card codes are matched without surrounding blanks and regardless of case. */
+  todaysVisits(cip: string, centre: number): Visit[] {
+    return this.visitsOf.all(normaliseCip(cip), centre).map(({ NOM_PROFESSIONAL, ...visit }) =>
+      NOM_PROFESSIONAL === null ? visit : { ...visit, NOM_PROFESSIONAL },
+    );
+  }
+
+  admit(cip: string, centre: number, beaconMajor: string): void {
+    this.insertAdmission.run(normaliseCip(cip), centre, beaconMajor, new Date().toISOString());
+  }
+
+  admissions(): Admission[] {
+    return this.listAdmissions.all();
+  }
+}
+
+function normaliseCip(cip: string): string {
+  return cip.trim().toUpperCase();
+}

@@ -1,0 +1,70 @@
+import { createServer, type RequestListener, type Server } from 'node:http';
+import type { Socket } from 'node:net';
+
+const IPV6_UNAVAILABLE = new Set(['EADDRNOTAVAIL', 'EAFNOSUPPORT', 'EINVAL']);
+const PORT_ATTEMPTS = 5;
+
+/** HTTP servers bound to 127.0.0.1 and, where the machine has it, ::1 — never to every interface. */
+export class LoopbackListener {
+  private constructor(
+    private readonly servers: Server[],
+    readonly port: number,
+  ) {}
+
+  static async open(port: number, handler: RequestListener): Promise<LoopbackListener> {
+    for (let attempt = 1; ; attempt++) {
+      const ipv4 = await listen(createServer(handler), '127.0.0.1', port);
+      const actualPort = portOf(ipv4);
+      try {
+        const ipv6 = await listen(createServer(handler), '::1', actualPort);
+        return new LoopbackListener([ipv4, ipv6], actualPort);
+      } catch (error) {
+        const code = errorCode(error);
+        if (code !== undefined && IPV6_UNAVAILABLE.has(code)) return new LoopbackListener([ipv4], actualPort);
+        await closeServer(ipv4);
+        // A port picked by the system for IPv4 can be taken on ::1; pick another.
+        if (port !== 0 || attempt >= PORT_ATTEMPTS) throw error;
+      }
+    }
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.servers.map(closeServer));
+  }
+}
+
+function listen(server: Server, host: string, port: number): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen({ host, port, ipv6Only: host === '::1' }, () => {
+      server.removeListener('error', reject);
+      server.on('clientError', answerClientError);
+      resolve(server);
+    });
+  });
+}
+
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+function portOf(server: Server): number {
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('Server has no TCP address');
+  return address.port;
+}
+
+function errorCode(error: unknown): string | undefined {
+  return error instanceof Error && 'code' in error && typeof error.code === 'string' ? error.code : undefined;
+}

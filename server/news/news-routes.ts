@@ -1,0 +1,92 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { RequestLog } from '../data/request-log.ts';
+import type { FaultInjector } from '../faults.ts';
+import { badRequest, HttpError, methodNotAllowed, sendBody, sendJson } from '../lib/http-helpers.ts';
+import type { NewsSiteKey } from '../sites.ts';
+import { NEWS_ACTION } from '../web-service/action-names.ts';
+import { NEWS_PAGE_POLICY, newsListPage, notFoundPage, postPage } from './news-pages.ts';
+import { NewsSite } from './news-site.ts';
+import { uploadedPicture } from './uploads.ts';
+
+const POSTS_ROUTE = '/wp-json/wp/v2/posts';
+const DEFAULT_PER_PAGE = 10;
+const MAX_PER_PAGE = 100;
+const VALID_HOST = /^([a-z0-9-]+\.)*[a-z0-9-]+(:\d{1,5})?$/i;
+
+const HTML = 'text/html; charset=utf-8';
+const PAGE_HEADERS = { 'Content-Security-Policy': NEWS_PAGE_POLICY, 'Cache-Control': 'no-cache' };
+
+const noRoute = (): HttpError =>
+  new HttpError(404, {
+    code: 'rest_no_route',
+    message: "No s'ha trobat cap ruta que coincideixi amb l'URL i el mètode de la sol·licitud.",
+    data: { status: 404 },
+  });
+
+/** The news sites: a WordPress-shaped posts route (where the site has one) and plain HTML pages. */
+export class NewsRoutes {
+  constructor(
+    private readonly log: RequestLog,
+    private readonly faults: FaultInjector,
+  ) {}
+
+  async handle(key: NewsSiteKey, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD', 'OPTIONS']);
+    const host = req.headers.host ?? '';
+    if (!VALID_HOST.test(host)) throw badRequest('Capçalera Host no vàlida');
+    const site = new NewsSite(key, `http://${host.toLowerCase()}`);
+    const base = site.profile.basePath;
+    const path = url.pathname;
+
+    if (path === `${base}${POSTS_ROUTE}` || path === `${base}${POSTS_ROUTE}/`) {
+      await this.posts(site, res, url);
+    } else if (path.startsWith(`${base}/wp-json`) || path.startsWith('/wp-json')) {
+      throw noRoute();
+    } else if (withSlash(path) === withSlash(site.profile.newsPage)) {
+      sendBody(res, 200, HTML, newsListPage(site), PAGE_HEADERS);
+    } else if (path === '/' || withSlash(path) === withSlash(base)) {
+      res.writeHead(302, { Location: site.profile.newsPage, 'Content-Length': 0 }).end();
+    } else if (path.startsWith(`${base}/wp-content/uploads/`)) {
+      this.picture(site, res, path.slice(`${base}/wp-content/uploads/`.length));
+    } else {
+      const post = site.byPath(path);
+      if (post === undefined) sendBody(res, 404, HTML, notFoundPage(site), PAGE_HEADERS);
+      else sendBody(res, 200, HTML, postPage(site, post), PAGE_HEADERS);
+    }
+  }
+
+  private async posts(site: NewsSite, res: ServerResponse, url: URL): Promise<void> {
+    this.log.record(NEWS_ACTION, '');
+    if (await this.faults.intercept(NEWS_ACTION, res)) return;
+    if (!site.profile.hasPostsRoute) throw noRoute();
+    const perPage = parsePerPage(url.searchParams.get('per_page'));
+    sendJson(res, 200, site.newest(perPage), {
+      'X-WP-Total': String(site.total),
+      'X-WP-TotalPages': String(Math.ceil(site.total / perPage)),
+      'Cache-Control': 'no-cache',
+    });
+  }
+
+  private picture(site: NewsSite, res: ServerResponse, path: string): void {
+    const svg = uploadedPicture(path);
+    if (svg === undefined) sendBody(res, 404, HTML, notFoundPage(site), PAGE_HEADERS);
+    else sendBody(res, 200, 'image/svg+xml', svg, { 'Cache-Control': 'public, max-age=3600' });
+  }
+}
+
+function withSlash(path: string): string {
+  return path.endsWith('/') ? path : `${path}/`;
+}
+
+/** WordPress refuses a non-integer per_page; an out-of-range integer is clamped here. */
+function parsePerPage(value: string | null): number {
+  if (value === null) return DEFAULT_PER_PAGE;
+  if (!/^\s*[+-]?\d+\s*$/.test(value)) {
+    throw new HttpError(400, {
+      code: 'rest_invalid_param',
+      message: 'Paràmetre no vàlid: per_page',
+      data: { status: 400, params: { per_page: 'per_page no és del tipus integer.' }, details: {} },
+    });
+  }
+  return Math.min(MAX_PER_PAGE, Math.max(1, Number(value)));
+}

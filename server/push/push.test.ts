@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { withServer, type EventStream, type TestClient } from '../test-support.ts';
+
+const MARKER = { data: { marca: 'fi' }, obert: false };
+
+/** Pushes a marker after everything sent so far, so "the next event is the marker" proves nothing else came. */
+async function assertNothingElse(client: TestClient, token: string, stream: EventStream): Promise<void> {
+  await client.simulate('push', { token, data: MARKER.data });
+  assert.deepEqual(await stream.next(), { event: 'notificacio', data: MARKER });
+}
+
+const follow = (client: TestClient, token: string, centre: number, ticket: string) =>
+  client.action('registratickettoken', { token, centre, ticket, tipus: 'QUIROFANS' });
+
+describe('push relay', () => {
+  it('hands out distinct random tokens', () =>
+    withServer(async (client) => {
+      const tokens = [await client.registerPushToken(), await client.registerPushToken()];
+      for (const token of tokens) assert.match(token, /^web-[0-9a-f]{32}$/);
+      assert.notEqual(tokens[0], tokens[1]);
+    }));
+
+  it('pushes one state change to each stream of each follower, and nothing to others', () =>
+    withServer(async (client) => {
+      const [follower, queued, otherTicket, otherCentre] = [
+        await client.registerPushToken(),
+        await client.registerPushToken(),
+        await client.registerPushToken(),
+        await client.registerPushToken(),
+      ] as [string, string, string, string];
+      await follow(client, follower, 1, '1003');
+      await follow(client, queued, 1, '1003');
+      await follow(client, otherTicket, 1, '1004');
+      await follow(client, otherCentre, 219, '2003');
+      const followerStreams = [
+        await client.openStream(`/push/flux?token=${follower}`),
+        await client.openStream(`/push/flux?token=${follower}`),
+      ];
+      const otherStreams: Array<[string, EventStream]> = [
+        [otherTicket, await client.openStream(`/push/flux?token=${otherTicket}`)],
+        [otherCentre, await client.openStream(`/push/flux?token=${otherCentre}`)],
+      ];
+
+      const sent = await client.simulate('estat', { centre: 1, tipus: 'QUIROFANS', tiquet: '1003', estat: '4' });
+      assert.deepEqual(sent, { ok: true, enviades: 2 });
+
+      const expected = {
+        data: {
+          ticket: '1003',
+          message: "L'estat del pacient ha canviat: Intervenció acabada.",
+          tipus_notificacio: "Canvi d'estat",
+          tipus: 'QUIROFANS',
+        },
+        obert: false,
+      };
+      for (const stream of followerStreams) {
+        assert.deepEqual(await stream.next(), { event: 'notificacio', data: expected });
+      }
+      await assertNothingElse(client, follower, followerStreams[0] as EventStream);
+      for (const [token, stream] of otherStreams) await assertNothingElse(client, token, stream);
+
+      const late = await client.openStream(`/push/flux?token=${queued}`);
+      assert.deepEqual(await late.next(), { event: 'notificacio', data: expected });
+      await assertNothingElse(client, queued, late);
+
+      const state = await client.action('getcita', { id: '1003', centre: 1, tipus: 'QUIROFANS' });
+      assert.equal(state['ESTAT'], '4');
+    }));
+
+  it('keeps queued notifications in order until a stream connects, then sends them once', () =>
+    withServer(async (client) => {
+      const token = await client.registerPushToken();
+      await follow(client, token, 220, '3001');
+      await client.simulate('estat', { centre: 220, tipus: 'QUIROFANS', tiquet: '3001', estat: '2' });
+      await client.simulate('avis', { centre: 220, tipus: 'QUIROFANS', tiquet: '3001', missatge: 'Passeu per informació.' });
+
+      const stream = await client.openStream(`/push/flux?token=${token}`);
+      const first = await stream.next();
+      const second = await stream.next();
+      assert.equal((first.data as { data: Record<string, string> }).data['tipus_notificacio'], "Canvi d'estat");
+      assert.deepEqual(second.data, {
+        data: {
+          ticket: '3001',
+          message: 'Passeu per informació.',
+          tipus_notificacio: 'Avís per als acompanyants',
+          tipus: 'QUIROFANS',
+        },
+        obert: false,
+      });
+      stream.close();
+      const again = await client.openStream(`/push/flux?token=${token}`);
+      await assertNothingElse(client, token, again);
+    }));
+
+  it('sends a raw notification as given, to one token or to every registered token', () =>
+    withServer(async (client) => {
+      const [first, second] = [await client.registerPushToken(), await client.registerPushToken()];
+      const streams = [
+        await client.openStream(`/push/flux?token=${first}`),
+        await client.openStream(`/push/flux?token=${second}`),
+      ] as [EventStream, EventStream];
+
+      const opened = { ticket: 'D204', tipus: 'DIGESTIU' };
+      assert.deepEqual(await client.simulate('push', { token: first, data: opened, obert: true }), { ok: true, enviades: 1 });
+      assert.deepEqual(await streams[0].next(), { event: 'notificacio', data: { data: opened, obert: true } });
+
+      const everyone = await client.simulate('push', { data: { message: 'Hola' } });
+      assert.equal(everyone['enviades'], 2);
+      for (const stream of streams) {
+        assert.deepEqual(await stream.next(), { event: 'notificacio', data: { data: { message: 'Hola' }, obert: false } });
+      }
+    }));
+});

@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { networkInterfaces } from 'node:os';
+import { describe, it } from 'node:test';
+import { withServer, type TestClient } from './test-support.ts';
+
+const endpoint = (action: string) => `/segpacm/index.php?action=${action}`;
+
+async function assertStillServing(client: TestClient): Promise<void> {
+  const answer = await client.action('getcita', { id: '1003', centre: 1, tipus: 'QUIROFANS' });
+  assert.equal(answer['ESTAT'], '3');
+}
+
+const phone = {
+  token: 't',
+  centre: 1,
+  tipus: 'QUIROFANS',
+  cordova: '7',
+  model: 'm',
+  platform: 'web',
+  uuid: 'u',
+  version: '1',
+  manufacturer: 'x',
+  isVirtual: false,
+  appVersion: '1.0.0',
+};
+
+describe('bad requests to the web service', () => {
+  const cases: Array<[string, string, string | Buffer, number]> = [
+    ['not JSON', 'getcita', '{"id":', 400],
+    ['a JSON array', 'getcita', '[]', 400],
+    ['JSON null', 'getcita', 'null', 400],
+    ['a JSON string', 'getcita', '"1003"', 400],
+    ['an empty body', 'gettempsespera', '', 400],
+    ['a missing member', 'getcita', '{"id":"1003","centre":1}', 400],
+    ['centre as text', 'gettempsespera', '{"centre":"1"}', 400],
+    ['centre not whole', 'gettempsespera', '{"centre":1.5}', 400],
+    ['an unknown service', 'getcita', '{"id":"1003","centre":1,"tipus":"URGENCIES"}', 400],
+    ['id as a boolean', 'getcita', '{"id":true,"centre":1,"tipus":"QUIROFANS"}', 400],
+    ['a beacon with letters', 'admissiorapida', '{"centre":1,"cip":"RIBA0850123004","beacon":"1a"}', 400],
+    ['a beacon as a number', 'admissiorapida', '{"centre":1,"cip":"RIBA0850123004","beacon":1}', 400],
+    ['isVirtual as text', 'registratoken', JSON.stringify({ ...phone, isVirtual: 'false' }), 400],
+    ['a numeric token', 'registratickettoken', '{"token":5,"centre":1,"ticket":"1003","tipus":"QUIROFANS"}', 400],
+    ['a numeric ticket to follow', 'registratickettoken', '{"token":"t","centre":1,"ticket":1003,"tipus":"QUIROFANS"}', 400],
+    ['an unknown action', 'esborratot', '{}', 404],
+    ['no action', '', '{}', 404],
+    ['a huge body', 'getcita', Buffer.alloc(100 * 1024, 'a'), 413],
+  ];
+
+  it('answers each with a JSON error and keeps serving', () =>
+    withServer(async (client) => {
+      for (const [name, action, body, status] of cases) {
+        const reply = await client.json<{ error: string }>(endpoint(action), { method: 'POST', body });
+        assert.equal(reply.status, status, name);
+        assert.equal(typeof reply.body.error, 'string', name);
+      }
+      const chunked = await client.json(endpoint('getcita'), {
+        method: 'POST',
+        body: Buffer.alloc(100 * 1024, 'a'),
+        headers: { 'Transfer-Encoding': 'chunked' },
+      });
+      assert.equal(chunked.status, 413, 'a huge body without a length');
+      const get = await client.json(endpoint('getcita'));
+      assert.equal(get.status, 405);
+      await assertStillServing(client);
+    }));
+
+  it('logs bad bodies too', () =>
+    withServer(async (client) => {
+      await client.request(endpoint('getcita'), { method: 'POST', body: '{"id":' });
+      const { body } = await client.json<Array<{ accio: string; cos: string }>>('/simulador/peticions');
+      assert.deepEqual(body.map(({ accio, cos }) => [accio, cos]), [['getcita', '{"id":']]);
+    }));
+});
+
+describe('bad requests to the simulator', () => {
+  const cases: Array<[string, unknown]> = [
+    ['estat', { centre: 1, tipus: 'QUIROFANS', tiquet: '1003', estat: '7' }],
+    ['estat', { centre: 999, tipus: 'QUIROFANS', tiquet: '1003', estat: '2' }],
+    ['estat', { centre: 1, tipus: 'QUIROFANS', tiquet: '', estat: '2' }],
+    ['avis', { centre: 1, tipus: 'DIGESTIU', tiquet: 'D201' }],
+    ['push', { data: { ticket: 1003 } }],
+    ['push', { token: 'x', data: 'hola' }],
+    ['regio', { dins: 'true' }],
+    ['rang', { informes: [[{ major: '1', minor: 1 }]] }],
+    ['rang', { informes: [{ major: 1, minor: 1 }] }],
+    ['rang', { informes: [], intervalMs: 0 }],
+    ['bluetooth', {}],
+    ['escaneig', { valor: 12 }],
+    ['fallada', { accio: 'getcita', mode: 'lent' }],
+    ['fallada', { accio: 'tot', mode: 'xarxa' }],
+    ['fallada', { accio: 'getcita', mode: 'xarxa', cops: 0 }],
+    ['telefon/rang', { actiu: 1 }],
+    ['reinicia', []],
+  ];
+
+  it('answers 400 JSON for each and changes nothing', () =>
+    withServer(async (client) => {
+      const before = (await client.json('/simulador/dades')).body;
+      for (const [route, body] of cases) {
+        const reply = await client.post<{ error: string }>(`/simulador/${route}`, body);
+        assert.equal(reply.status, 400, `${route} ${JSON.stringify(body)}`);
+        assert.equal(typeof reply.body.error, 'string');
+      }
+      assert.deepEqual((await client.json('/simulador/dades')).body, before);
+      await assertStillServing(client);
+    }));
+
+  it('answers unknown paths with 404 JSON and wrong methods with 405', () =>
+    withServer(async (client) => {
+      const cases: Array<[string, string, number]> = [
+        ['GET', '/simulador/no-existeix', 404],
+        ['GET', '/simulador/estat', 405],
+        ['POST', '/simulador/dades', 405],
+        ['GET', '/push/registre', 405],
+        ['POST', '/push/flux?token=abc', 405],
+        ['GET', '/push/flux', 400],
+        ['GET', '/push/flux?token=%3Cscript%3E', 400],
+        ['DELETE', '/segpacm/index.php?action=getcita', 405],
+        ['POST', '/wg/wp-json/wp/v2/posts', 405],
+      ];
+      for (const [method, path, status] of cases) {
+        const headers = path.startsWith('/wg/') ? { Host: 'regio.localhost' } : undefined;
+        const reply = await client.json(path, { method, ...(headers && { headers }) });
+        assert.equal(reply.status, status, `${method} ${path}`);
+      }
+      await assertStillServing(client);
+    }));
+});
+
+describe('connections', () => {
+  it('answers CORS for loopback origins only, and preflights with 204', () =>
+    withServer(async (client) => {
+      const origins: Array<[string, boolean]> = [
+        ['http://localhost:4200', true],
+        ['http://127.0.0.1:8100', true],
+        ['http://[::1]:8100', true],
+        ['http://regio.localhost:8100', true],
+        ['http://example.com', false],
+        ['http://localhost.example.com', false],
+        ['https://localhost:4200', false],
+      ];
+      for (const [origin, allowed] of origins) {
+        const reply = await client.request(endpoint('getcita'), {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+        });
+        assert.equal(reply.status, 204);
+        assert.equal(reply.headers['access-control-allow-origin'], allowed ? origin : undefined, origin);
+      }
+      const preflight = await client.request('/simulador/estat', { method: 'OPTIONS', headers: { Origin: 'http://localhost:4200' } });
+      assert.match(String(preflight.headers['access-control-allow-methods']), /GET, POST, OPTIONS/);
+      assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/);
+      const news = await client.request('/wp-json/wp/v2/posts', {
+        headers: { Host: 'mirtell.localhost:8100', Origin: 'http://localhost:8100' },
+      });
+      assert.equal(news.headers['access-control-allow-origin'], 'http://localhost:8100');
+    }));
+
+  it('survives clients that hang up mid-stream or mid-body', () =>
+    withServer(async (client) => {
+      const token = await client.registerPushToken();
+      await client.action('registratickettoken', { token, centre: 1, ticket: '1002', tipus: 'QUIROFANS' });
+      const stream = await client.openStream(`/push/flux?token=${token}`);
+      const page = await client.openStream('/simulador/flux');
+      stream.close();
+      page.close();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await client.simulate('estat', { centre: 1, tipus: 'QUIROFANS', tiquet: '1002', estat: '3' });
+      await client.simulate('regio', { dins: true });
+
+      await new Promise<void>((resolve) => {
+        const req = request({ host: '127.0.0.1', port: client.port, method: 'POST', path: endpoint('getcita') });
+        req.on('error', () => resolve());
+        req.write('{"id":"10');
+        setTimeout(() => {
+          req.destroy();
+          resolve();
+        }, 30);
+      });
+      await assertStillServing(client);
+    }));
+
+  const hasIpv6Loopback = Object.values(networkInterfaces())
+    .flat()
+    .some((address) => address?.internal === true && address.address === '::1');
+
+  it('answers on ::1 as well as 127.0.0.1', { skip: !hasIpv6Loopback && 'no IPv6 loopback here' }, () =>
+    withServer(async (_client, server) => {
+      assert.equal(server.origin, `http://localhost:${server.port}`);
+      const reply = await fetch(`http://[::1]:${server.port}/simulador/telefon`);
+      assert.equal(reply.status, 200);
+    }));
+});

@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { withServer, type TestClient } from '../test-support.ts';
+
+const getcita = { id: '1003', centre: 1, tipus: 'QUIROFANS' };
+const goodAnswer = { error: '0', ESTAT: '3', DESC_ESTAT: 'En intervenció' };
+
+describe('operator page', () => {
+  it('is served with its script, labels every field and has no inline handlers', () =>
+    withServer(async (client) => {
+      const page = await client.request('/simulador/');
+      assert.match(String(page.headers['content-type']), /^text\/html/);
+      const script = /<script src="([^"]+)"/.exec(page.text)?.[1] ?? '';
+      const served = await client.request(script);
+      assert.deepEqual([served.status, String(served.headers['content-type'])], [200, 'text/javascript; charset=utf-8']);
+      assert.doesNotMatch(page.text, /\son[a-z]+=/i);
+      const fields = [...page.text.matchAll(/<(input|select|textarea)\b[^>]*\bid="([^"]+)"/g)].map((m) => m[2]);
+      assert.ok(fields.length > 15);
+      for (const id of fields) assert.ok(page.text.includes(`for="${id}"`), `label for ${id}`);
+      for (const route of ['estat', 'avis', 'push', 'regio', 'rang', 'bluetooth', 'escaneig', 'enrere', 'fallada', 'reinicia']) {
+        assert.ok(page.text.includes(`data-endpoint="${route}"`), route);
+      }
+    }));
+});
+
+describe('phone side', () => {
+  it('streams region changes and back presses to the page, and reports the phone', () =>
+    withServer(async (client) => {
+      const events = await client.openStream('/simulador/flux');
+      await client.simulate('regio', { dins: true });
+      assert.deepEqual(await events.next(), { event: 'regio', data: { dins: true } });
+      await client.simulate('enrere', {});
+      assert.deepEqual(await events.next(), { event: 'enrere', data: {} });
+      await client.simulate('bluetooth', { activat: false });
+      assert.deepEqual((await client.json('/simulador/telefon')).body, { bluetooth: false, dins: true, plataforma: 'web' });
+    }));
+
+  it('sends queued ranging reports in order while ranging, then empty ones, and stops when told', () =>
+    withServer(async (client) => {
+      const events = await client.openStream('/simulador/flux');
+      const reports = [[{ major: 1, minor: 7 }], [{ major: 219, minor: 1 }, { major: 1, minor: 7 }]];
+      await client.simulate('rang', { informes: reports, intervalMs: 25 });
+      await client.simulate('telefon/rang', { actiu: true });
+      for (const beacons of [...reports, [], []]) {
+        assert.deepEqual(await events.next(), { event: 'rang', data: { beacons } });
+      }
+      await client.simulate('telefon/rang', { actiu: false });
+      await client.simulate('telefon/rang', { actiu: false });
+      await client.simulate('regio', { dins: false });
+      let next = await events.next();
+      while (next.event === 'rang') next = await events.next();
+      assert.deepEqual(next, { event: 'regio', data: { dins: false } });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await client.simulate('enrere', {});
+      assert.deepEqual(await events.next(), { event: 'enrere', data: {} }, 'no report after stopping');
+      const { body } = await client.json<{ telefon: { rangant: boolean } }>('/simulador/dades');
+      assert.equal(body.telefon.rangant, false);
+    }));
+
+  it('hands the pending scan to the next scan only', () =>
+    withServer(async (client) => {
+      const scan = () => client.simulate('telefon/escaneja', {});
+      assert.deepEqual(await scan(), { valor: null });
+      await client.simulate('escaneig', { valor: '1003' });
+      assert.deepEqual(await scan(), { valor: '1003' });
+      assert.deepEqual(await scan(), { valor: null });
+      await client.simulate('escaneig', { valor: null });
+      const { body } = await client.json<{ escaneig: unknown }>('/simulador/dades');
+      assert.deepEqual(body.escaneig, { pendent: true, valor: null });
+      assert.deepEqual(await scan(), { valor: null });
+    }));
+});
+
+describe('faults', () => {
+  const call = (client: TestClient) => client.request('/segpacm/index.php?action=getcita', {
+    method: 'POST',
+    body: JSON.stringify(getcita),
+  });
+
+  const cases: Array<{ mode: string; check: (client: TestClient) => Promise<void> }> = [
+    { mode: 'xarxa', check: async (client) => void (await assert.rejects(call(client))) },
+    {
+      mode: 'http500',
+      check: async (client) => {
+        const reply = await call(client);
+        assert.equal(reply.status, 500);
+        assert.equal(typeof JSON.parse(reply.text).error, 'string');
+      },
+    },
+    {
+      mode: 'json',
+      check: async (client) => {
+        const reply = await call(client);
+        assert.equal(reply.status, 200);
+        assert.throws(() => JSON.parse(reply.text));
+      },
+    },
+    {
+      mode: 'forma',
+      check: async (client) => {
+        const reply = await call(client);
+        assert.deepEqual([reply.status, JSON.parse(reply.text)], [200, { inesperat: true }]);
+      },
+    },
+    {
+      mode: 'retard',
+      check: async (client) => {
+        const started = Date.now();
+        const reply = await call(client);
+        assert.ok(Date.now() - started >= 250, 'answered late');
+        assert.deepEqual(JSON.parse(reply.text), goodAnswer);
+      },
+    },
+  ];
+
+  for (const { mode, check } of cases) {
+    it(`"${mode}" fails the next call only, which is still logged`, () =>
+      withServer(async (client) => {
+        await client.simulate('fallada', { accio: 'getcita', mode, ms: 250 });
+        await client.action('gettempsespera', { centre: 1 });
+        await check(client);
+        assert.deepEqual(await client.action('getcita', getcita), goodAnswer);
+        const { body } = await client.json<Array<{ accio: string }>>('/simulador/peticions');
+        assert.deepEqual(body.map((entry) => entry.accio), ['gettempsespera', 'getcita', 'getcita']);
+      }));
+  }
+
+  it('fails as many calls as asked, and also the news posts routes', () =>
+    withServer(async (client) => {
+      await client.simulate('fallada', { accio: 'getcita', mode: 'http500', cops: 2 });
+      assert.equal((await call(client)).status, 500);
+      assert.equal((await call(client)).status, 500);
+      assert.equal((await call(client)).status, 200);
+
+      await client.simulate('fallada', { accio: 'noticies', mode: 'forma' });
+      const posts = (host: string) => client.request('/wp-json/wp/v2/posts', { headers: { Host: host } });
+      assert.deepEqual(JSON.parse((await posts('mirtell.localhost')).text), { inesperat: true });
+      assert.ok(Array.isArray(JSON.parse((await posts('mirtell.localhost')).text)));
+    }));
+});
+
+describe('reinicia', () => {
+  it('restores the seed and a fresh phone while open streams stay connected', () =>
+    withServer(async (client) => {
+      const seed = (await client.json<Record<string, unknown>>('/simulador/dades')).body;
+      const events = await client.openStream('/simulador/flux');
+      const token = await client.registerPushToken();
+
+      await client.simulate('estat', { centre: 1, tipus: 'QUIROFANS', tiquet: '1003', estat: '6' });
+      await client.simulate('estat', { centre: 1, tipus: 'QUIROFANS', tiquet: 'NOU1', estat: '1' });
+      await client.action('registratickettoken', { token, centre: 1, ticket: '1001', tipus: 'QUIROFANS' });
+      await client.action('admissiorapida', { centre: 1, cip: 'RIBA0850123004', beacon: '1' });
+      await client.simulate('avis', { centre: 1, tipus: 'QUIROFANS', tiquet: '1001', missatge: 'En cua' });
+      await client.simulate('fallada', { accio: 'getcita', mode: 'http500' });
+      await client.simulate('escaneig', { valor: '1003' });
+      await client.simulate('bluetooth', { activat: false });
+      await client.simulate('rang', { informes: [[{ major: 1, minor: 1 }]] });
+      await client.simulate('telefon/rang', { actiu: true });
+      await client.simulate('telefon/tancada', {});
+      await client.simulate('regio', { dins: true });
+      assert.deepEqual(await events.next(), { event: 'regio', data: { dins: true } });
+
+      await client.simulate('reinicia', {});
+
+      assert.deepEqual((await client.json('/simulador/dades')).body, seed);
+      assert.deepEqual((await client.json('/simulador/peticions')).body, []);
+      assert.deepEqual(await client.action('getcita', getcita), goodAnswer);
+      const stream = await client.openStream(`/push/flux?token=${token}`);
+      await client.simulate('push', { token, data: { marca: 'fi' } });
+      assert.deepEqual((await stream.next()).data, { data: { marca: 'fi' }, obert: false });
+
+      await client.simulate('regio', { dins: false });
+      let next = await events.next();
+      while (next.event === 'rang') next = await events.next();
+      assert.deepEqual(next, { event: 'regio', data: { dins: false } });
+    }));
+});
+
+describe('peticions', () => {
+  it('keeps every call in order with its body exactly as received, bad ones included', () =>
+    withServer(async (client) => {
+      const bodies: Array<[string, string]> = [
+        ['getcita', '{ "id" : "1003",\n "centre": 1, "tipus": "QUIROFANS" }'],
+        ['getcita', '{"id": '],
+        ['desconeguda', '{}'],
+        ['gettempsespera', '{"centre":1,"extra":"àèò €"}'],
+      ];
+      for (const [action, body] of bodies) {
+        await client.request(`/segpacm/index.php?action=${action}`, { method: 'POST', body });
+      }
+      await client.request('/wg/wp-json/wp/v2/posts', { headers: { Host: 'regio.localhost:8100' } });
+      const { body } = await client.json<Array<{ accio: string; cos: string; hora: string }>>('/simulador/peticions');
+      assert.deepEqual(
+        body.map(({ accio, cos }) => [accio, cos]),
+        [...bodies, ['noticies', '']],
+      );
+      const times = body.map((entry) => Date.parse(entry.hora));
+      assert.ok(times.every((time, index) => !Number.isNaN(time) && time >= (times[index - 1] ?? 0)));
+    }));
+});

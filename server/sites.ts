@@ -1,0 +1,29 @@
+import { readFileSync } from 'node:fs';
+
+export const NEWS_SITES = ['regional', 'castrelis', 'selvora', 'mirtell'] as const;
+export type NewsSiteKey = (typeof NEWS_SITES)[number];
+
+const LOCAL_ENVIRONMENT = new URL('../src/environments/local.json', import.meta.url);
+
+/** Maps a news site's host name (from the app's local environment) to its key. */
+export type NewsHosts = ReadonlyMap<string, NewsSiteKey>;
+
+export function loadNewsHosts(file: URL = LOCAL_ENVIRONMENT): NewsHosts {
+  const environment: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  const sites = (environment as { newsSites?: Record<string, unknown> }).newsSites ?? {};
+  const hosts = new Map<string, NewsSiteKey>();
+  for (const key of NEWS_SITES) {
+    const address = sites[key];
+    if (typeof address !== 'string') throw new Error(`${file.pathname}: newsSites.${key} is missing`);
+    hosts.set(new URL(address.replace('{port}', '80')).hostname.toLowerCase(), key);
+  }
+  return hosts;
+}
+
+/** The host name of a Host header, without the port ("[::1]:8100" → "[::1]"). */
+export function hostName(hostHeader: string | undefined): string {
+  const host = (hostHeader ?? '').trim().toLowerCase();
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1);
+  const colon = host.indexOf(':');
+  return colon === -1 ? host : host.slice(0, colon);
+}

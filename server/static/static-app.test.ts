@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { withServer, type TestClient } from '../test-support.ts';
+
+const INDEX = '<!doctype html><html lang="ca"><head><title>App</title></head><body><app-root></app-root></body></html>';
+const BUNDLE = `console.log(${JSON.stringify('hola '.repeat(1000))});\n`;
+const HTML_ACCEPT = { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+
+describe('built app', () => {
+  let outside = '';
+  let appDir = '';
+  const served = (body: (client: TestClient) => Promise<void>) => withServer(body, { appDir });
+
+  before(() => {
+    outside = mkdtempSync(join(tmpdir(), 'stand-in-static-'));
+    appDir = join(outside, 'browser');
+    mkdirSync(join(appDir, 'media'), { recursive: true });
+    writeFileSync(join(appDir, 'index.html'), INDEX);
+    writeFileSync(join(appDir, 'main-4F2KQ7ZB.js'), BUNDLE);
+    writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"App"}');
+    writeFileSync(join(appDir, 'media', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(outside, 'secret.txt'), 'secret');
+  });
+  after(() => rmSync(outside, { recursive: true, force: true }));
+
+  it('serves files with their type and caching: index.html revalidated, hashed files immutable', () =>
+    served(async (client) => {
+      const cases: Array<[string, RegExp, RegExp]> = [
+        ['/', /^text\/html/, /^no-cache$/],
+        ['/index.html', /^text\/html/, /^no-cache$/],
+        ['/main-4F2KQ7ZB.js?v=1', /^text\/javascript/, /max-age=31536000, immutable/],
+        ['/manifest.webmanifest', /^application\/manifest\+json/, /^no-cache$/],
+        ['/media/logo.png', /^image\/png/, /^no-cache$/],
+      ];
+      for (const [path, type, cache] of cases) {
+        const reply = await client.request(path);
+        assert.equal(reply.status, 200, path);
+        assert.match(String(reply.headers['content-type']), type, path);
+        assert.match(String(reply.headers['cache-control']), cache, path);
+      }
+      const head = await client.request('/index.html', { method: 'HEAD' });
+      assert.deepEqual([head.status, head.body.length, head.headers['content-length']], [200, 0, String(INDEX.length)]);
+      const etag = String((await client.request('/main-4F2KQ7ZB.js')).headers.etag);
+      assert.equal((await client.request('/main-4F2KQ7ZB.js', { headers: { 'If-None-Match': etag } })).status, 304);
+    }));
+
+  it('compresses text files for clients that accept it', () =>
+    served(async (client) => {
+      const cases: Array<[string, string | undefined, (bytes: Buffer) => Buffer]> = [
+        ['gzip, deflate, br', 'br', brotliDecompressSync],
+        ['gzip', 'gzip', gunzipSync],
+        ['br;q=0, gzip', 'gzip', gunzipSync],
+        ['identity', undefined, (bytes) => bytes],
+      ];
+      for (const [accept, encoding, decode] of cases) {
+        for (let round = 0; round < 2; round++) {
+          const reply = await client.request('/main-4F2KQ7ZB.js', { headers: { 'Accept-Encoding': accept } });
+          assert.equal(reply.headers['content-encoding'], encoding, accept);
+          assert.equal(decode(reply.body).toString(), BUNDLE, accept);
+          if (encoding !== undefined) assert.ok(reply.body.length < BUNDLE.length / 4, 'really compressed');
+        }
+      }
+      const png = await client.request('/media/logo.png', { headers: { 'Accept-Encoding': 'br' } });
+      assert.equal(png.headers['content-encoding'], undefined);
+    }));
+
+  it('answers app routes with index.html, but not missing files or API paths', () =>
+    served(async (client) => {
+      for (const path of ['/centre/219', '/seguiment?tiquet=1003', '/info/contacte.html']) {
+        const reply = await client.request(path, { headers: HTML_ACCEPT });
+        assert.deepEqual([reply.status, reply.text], [200, INDEX], path);
+      }
+      const missingScript = await client.request('/chunk-ZZZZZZZZ.js', { headers: { Accept: '*/*' } });
+      assert.equal(missingScript.status, 404);
+      for (const path of ['/simulador/no-existeix', '/push/no-existeix', '/segpacm/altre.php']) {
+        const reply = await client.json(path, { headers: HTML_ACCEPT });
+        assert.equal(reply.status, 404, path);
+      }
+    }));
+
+  it('refuses path traversal, encoded or not', () =>
+    served(async (client) => {
+      for (const path of [
+        '/../secret.txt',
+        '/media/../../secret.txt',
+        '/%2e%2e/secret.txt',
+        '/%2E%2E%2Fsecret.txt',
+        '/media/..%2f..%2fsecret.txt',
+        '/..%5csecret.txt',
+        '/%00index.html',
+        '/%E0%A4%A',
+      ]) {
+        const reply = await client.request(path, { headers: HTML_ACCEPT });
+        assert.equal(reply.status, 400, path);
+        assert.ok(!reply.text.includes('secret'), path);
+      }
+    }));
+
+  it('says the app is not built when there is no app folder', () =>
+    withServer(async (client) => {
+      const reply = await client.request('/', { headers: HTML_ACCEPT });
+      assert.equal(reply.status, 404);
+      assert.match(reply.text, /npm run build/);
+    }));
+});

@@ -1,0 +1,165 @@
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { badRequest, HttpError, sendBody } from '../lib/http-helpers.ts';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.ico', '.webmanifest', '.txt']);
+/** Build tools put a content hash in the name ("main-4F2KQ7ZB.js"): such files never change. */
+const HASHED_NAME = /[.-][A-Za-z0-9_]{8,}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const MIN_COMPRESS_BYTES = 512;
+
+type Encoding = 'br' | 'gzip';
+
+interface CachedFile {
+  mtimeMs: number;
+  size: number;
+  etag: string;
+  raw: Buffer;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+/** Serves the built web app with compression and caching, falling back to index.html for app routes. */
+export class StaticApp {
+  private readonly root: string | undefined;
+  private readonly cache = new Map<string, CachedFile>();
+
+  constructor(appDir: string | undefined) {
+    this.root = appDir === undefined ? undefined : resolve(appDir);
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      throw new HttpError(405, { error: 'Mètode no permès' }, { Allow: 'GET, HEAD, OPTIONS' });
+    }
+    if (this.root === undefined) {
+      sendBody(res, 404, 'text/html; charset=utf-8', NOT_BUILT_PAGE);
+      return;
+    }
+    const relative = safeRelativePath(req.url ?? '/');
+    const path = join(this.root, relative);
+    if (!path.startsWith(this.root + sep) && path !== this.root) throw badRequest('Camí no vàlid');
+    const file = relative === '' ? undefined : await this.load(path);
+    if (file !== undefined) {
+      this.send(req, res, file, relative);
+      return;
+    }
+    const index = await this.load(join(this.root, 'index.html'));
+    if (index === undefined) {
+      sendBody(res, 404, 'text/html; charset=utf-8', NOT_BUILT_PAGE);
+    } else if (relative === '' || acceptsHtml(req)) {
+      this.send(req, res, index, 'index.html');
+    } else {
+      throw new HttpError(404, { error: 'Fitxer no trobat' });
+    }
+  }
+
+  private async load(path: string): Promise<CachedFile | undefined> {
+    const info = await stat(path).catch(() => undefined);
+    if (info === undefined || !info.isFile()) return undefined;
+    const cached = this.cache.get(path);
+    if (cached !== undefined && cached.mtimeMs === info.mtimeMs && cached.size === info.size) return cached;
+    const raw = await readFile(path);
+    const etag = `"${createHash('sha1').update(raw).digest('base64url')}"`;
+    const file: CachedFile = { mtimeMs: info.mtimeMs, size: info.size, etag, raw, encoded: {} };
+    this.cache.set(path, file);
+    return file;
+  }
+
+  private send(req: IncomingMessage, res: ServerResponse, file: CachedFile, relative: string): void {
+    const extension = extname(relative).toLowerCase();
+    const headers: Record<string, string> = {
+      'Cache-Control': HASHED_NAME.test(relative) && extension !== '.html' ? IMMUTABLE : 'no-cache',
+      ETag: file.etag,
+      Vary: 'Origin, Accept-Encoding',
+    };
+    if (req.headers['if-none-match'] === file.etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const encoding =
+      COMPRESSIBLE.has(extension) && file.raw.length >= MIN_COMPRESS_BYTES ? chooseEncoding(req) : undefined;
+    if (encoding !== undefined) headers['Content-Encoding'] = encoding;
+    const body = encoding === undefined ? file.raw : encoded(file, encoding);
+    sendBody(res, 200, CONTENT_TYPES[extension] ?? 'application/octet-stream', body, headers);
+  }
+}
+
+/** Compressed once per file version and kept with it. */
+function encoded(file: CachedFile, encoding: Encoding): Buffer {
+  const known = file.encoded[encoding];
+  if (known !== undefined) return known;
+  const bytes =
+    encoding === 'br'
+      ? brotliCompressSync(file.raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+      : gzipSync(file.raw, { level: 9 });
+  file.encoded[encoding] = bytes;
+  return bytes;
+}
+
+/**
+ * The request path relative to the app folder, checked on the raw (undecoded,
+ * unnormalised) target so that "..", "%2e%2e" and "%2f" tricks are refused.
+ */
+function safeRelativePath(target: string): string {
+  const rawPath = target.split('?')[0] ?? '';
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    throw badRequest('Camí no vàlid');
+  }
+  const segments = decoded.split('/');
+  if (
+    !rawPath.startsWith('/') ||
+    decoded.includes('\0') ||
+    decoded.includes('\\') ||
+    segments.some((segment) => segment === '..')
+  ) {
+    throw badRequest('Camí no vàlid');
+  }
+  return segments.filter((segment) => segment !== '' && segment !== '.').join(sep);
+}
+
+function acceptsHtml(req: IncomingMessage): boolean {
+  return (req.headers.accept ?? '').includes('text/html');
+}
+
+function chooseEncoding(req: IncomingMessage): Encoding | undefined {
+  const offered = new Map<string, number>();
+  for (const part of (req.headers['accept-encoding'] ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q === undefined ? 1 : Number(q.slice(2)));
+  }
+  const accepts = (name: Encoding): boolean => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  return accepts('gzip') ? 'gzip' : undefined;
+}
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="ca">
+<head><meta charset="utf-8"><title>Aplicació no construïda</title></head>
+<body>
+<h1>L'aplicació encara no està construïda</h1>
+<p>Construïu-la amb <code>npm run build</code> i torneu a carregar la pàgina.</p>
+<p><a href="/simulador/">Obre el simulador</a></p>
+</body>
+</html>
+`;

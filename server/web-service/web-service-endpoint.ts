@@ -1,0 +1,42 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { RequestLog } from '../data/request-log.ts';
+import type { FaultInjector } from '../faults.ts';
+import {
+  methodNotAllowed,
+  notFound,
+  parseJsonObject,
+  payloadTooLarge,
+  readBody,
+  sendJson,
+} from '../lib/http-helpers.ts';
+import { ACTION_NAMES, type ActionName } from './action-names.ts';
+import type { HospitalService } from './hospital-service.ts';
+
+export const WEB_SERVICE_PATH = '/segpacm/index.php';
+
+/** `POST /segpacm/index.php?action=NAME`: logs the raw call, applies any armed fault, then answers. */
+export class WebServiceEndpoint {
+  constructor(
+    private readonly service: HospitalService,
+    private readonly log: RequestLog,
+    private readonly faults: FaultInjector,
+  ) {}
+
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const action = url.searchParams.get('action') ?? '';
+    if (req.method !== 'POST') {
+      this.log.record(action, '');
+      throw methodNotAllowed(['POST', 'OPTIONS']);
+    }
+    const body = await readBody(req);
+    this.log.record(action, body.text);
+    if (await this.faults.intercept(action, res)) return;
+    if (body.tooLarge) throw payloadTooLarge();
+    if (!isActionName(action)) throw notFound(`Acció desconeguda: ${action}`);
+    sendJson(res, 200, this.service.run(action, parseJsonObject(body.text)));
+  }
+}
+
+function isActionName(value: string): value is ActionName {
+  return (ACTION_NAMES as readonly string[]).includes(value);
+}
