@@ -22,7 +22,9 @@ export class Simulator {
     return this.post('reinicia');
   }
 
-  pressBack(): Promise<unknown> {
+  /** Presses the phone's back button once the page listens to the phone's events. */
+  async pressBack(): Promise<unknown> {
+    await expect.poll(async () => (await this.data())['connexions']).toBeGreaterThan(0);
     return this.post('enrere');
   }
 

@@ -34,9 +34,16 @@ export class PhoneSimulator {
     this.events.open(res);
   }
 
-  snapshot(): { telefon: PhoneState; escaneig: { pendent: boolean; valor: string | null }; informesPendents: number } {
+  /** `connexions` counts the pages listening to the phone's events. */
+  snapshot(): {
+    telefon: PhoneState;
+    escaneig: { pendent: boolean; valor: string | null };
+    informesPendents: number;
+    connexions: number;
+  } {
     return {
       telefon: { ...this.state },
+      connexions: this.events.size,
       escaneig: { pendent: this.pendingScan !== undefined, valor: this.pendingScan?.valor ?? null },
       informesPendents: this.reports.length,
     };
