@@ -162,7 +162,7 @@ describe('reinicia', () => {
 
       await client.simulate('reinicia', {});
 
-      assert.deepEqual((await client.json('/simulador/dades')).body, seed);
+      assert.deepEqual((await client.json('/simulador/dades')).body, { ...seed, connexions: 1 });
       assert.deepEqual((await client.json('/simulador/peticions')).body, []);
       assert.deepEqual(await client.action('getcita', getcita), goodAnswer);
       const stream = await client.openStream(`/push/flux?token=${token}`);
