@@ -3,6 +3,8 @@ import { DEPLOYMENT } from '../../environments/deployment';
 import { ListenerHandle } from './listener-handle';
 import { PushAction, PushNotification, PushNotificationsPort, PushPermissionState } from './push-notifications.port';
 
+const KEPT_TOKEN = 'web-push-token';
+
 interface RelayMessage {
   data: Record<string, unknown>;
   obert: boolean;
@@ -85,7 +87,12 @@ export class WebPushNotifications extends PushNotificationsPort {
     this.emit('registration', token);
   }
 
+  /** A browser keeps its push token across starts, as a phone does, so followed tickets stay followed. */
   private async requestToken(): Promise<string> {
+    const kept = localStorage.getItem(KEPT_TOKEN);
+    if (kept) {
+      return kept;
+    }
     const answer = await fetch(`${this.relay()}/registre`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -95,6 +102,7 @@ export class WebPushNotifications extends PushNotificationsPort {
     if (!answer.ok || typeof body.token !== 'string') {
       throw new Error(`push relay answered ${answer.status}`);
     }
+    localStorage.setItem(KEPT_TOKEN, body.token);
     return body.token;
   }
 
