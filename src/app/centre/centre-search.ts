@@ -1,0 +1,20 @@
+import { Centre } from '../services/centre';
+
+/** A name as the search compares it: lower case, decomposed, without diacritic characters. */
+export function clauNom(nom: string): string {
+  return nom.toLowerCase().normalize('NFD').replace(/\p{Diacritic}/gu, '');
+}
+
+/**
+ * The centres whose name key contains the query, lower-cased only: a query typed without accents
+ * finds accented names, while one that holds an accent finds nothing.
+ */
+export function filtraCentres(centres: readonly Centre[], filtre: string): Centre[] {
+  const query = filtre.toLowerCase();
+  return centres.filter((centre) => clauNom(centre.nom).includes(query));
+}
+
+/** Ascending by ordre; the sort is stable, so equal ordre keeps file order. */
+export function ordenaCentres(centres: readonly Centre[]): Centre[] {
+  return [...centres].sort((a, b) => a.ordre - b.ordre);
+}

@@ -1,0 +1,89 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { pencil } from 'ionicons/icons';
+import { Centre, DEFAULT_CENTRE } from '../services/centre';
+import { EventsService } from '../services/events.service';
+import { LongPressDirective } from '../services/long-press.directive';
+import { MessagesService } from '../services/messages.service';
+import { StorageService } from '../services/storage.service';
+import { CentresComponent } from './centres.component';
+
+export const CENTRE_HINT = 'Modifica el centre actual';
+
+/** Sheet stops of the picker, as fractions of the screen height. */
+const PICKER_BREAKPOINTS = [0, 0.25, 0.5, 0.75, 1];
+
+/**
+ * The current-centre bar: shows the stored centre, stores the one it shows when none is stored,
+ * announces every update on the bus and opens the centre picker.
+ */
+@Component({
+  selector: 'app-form-centre',
+  templateUrl: './form-centre.component.html',
+  styleUrl: './form-centre.component.scss',
+  imports: [IonButton, IonIcon, LongPressDirective],
+})
+export class FormCentreComponent {
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventsService);
+  private readonly messages = inject(MessagesService);
+  private readonly modals = inject(ModalController);
+  private pickerOpen = false;
+
+  readonly centre = signal<Centre>(DEFAULT_CENTRE);
+  readonly loadingCentre = signal(true);
+
+  constructor() {
+    addIcons({ pencil });
+    const firstUpdate = setTimeout(() => void this.updateCentre(() => this.loadingCentre.set(false)), 1);
+    const refresh = this.events.refreshCentre.subscribe(() => void this.updateCentre());
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(firstUpdate);
+      refresh.unsubscribe();
+    });
+  }
+
+  /** Shows the stored centre, or stores the one shown when the store holds none. */
+  async updateCentre(completion?: () => void): Promise<void> {
+    const stored = await this.storage.getCentre();
+    if (stored) {
+      this.centre.set(stored);
+    } else {
+      void this.storage.setCentre(this.centre());
+    }
+    completion?.();
+    this.events.publishChangedCentre();
+  }
+
+  async obreCentreModal(): Promise<void> {
+    // A second tap while the sheet is opening or open opens nothing more.
+    if (this.pickerOpen) {
+      return;
+    }
+    this.pickerOpen = true;
+    try {
+      const modal = await this.modals.create({
+        component: CentresComponent,
+        breakpoints: PICKER_BREAKPOINTS,
+        initialBreakpoint: 0.5,
+      });
+      await modal.present();
+      const { data, role } = await modal.onWillDismiss<Centre>();
+      if (role === 'success' && data) {
+        this.centre.set(data);
+        await this.updateCentre();
+      }
+    } catch {
+      // a sheet that cannot open leaves the bar as it was
+    } finally {
+      this.pickerOpen = false;
+    }
+  }
+
+  onPress(): void {
+    void this.messages.mostraMissatge(CENTRE_HINT);
+  }
+}
