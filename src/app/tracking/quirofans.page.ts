@@ -1,22 +1,15 @@
 import { Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FormCentreComponent } from '../centre/form-centre.component';
+import { QUIROFANS_PROFILE } from './service-profile';
+import { TRACKING_PAGE_IMPORTS, TrackingPage } from './tracking.page';
 
+/** Follows tickets of the surgical area. */
 @Component({
   selector: 'app-quirofans',
-  template: `
-    <ion-header>
-      <ion-toolbar color="seaweed">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Àrea quirúrgica</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './tracking.page.html',
+  styleUrl: './tracking.page.scss',
+  imports: [...TRACKING_PAGE_IMPORTS, FormCentreComponent],
 })
-export class QuirofansPage {}
+export class QuirofansPage extends TrackingPage {
+  protected override readonly profile = QUIROFANS_PROFILE;
+}

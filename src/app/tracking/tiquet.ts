@@ -1,0 +1,16 @@
+import { WritableSignal, signal } from '@angular/core';
+
+/** A ticket number as the web service lists it; shown and sent back unchanged. */
+export type TicketNumber = string | number;
+
+/** One row of a tracking screen. Its state is absent until read, then filled in place. */
+export interface Tiquet {
+  readonly tiquet: TicketNumber;
+  /** State code, "1" to "6". */
+  readonly estat: WritableSignal<string | undefined>;
+  readonly descripcio: WritableSignal<string | undefined>;
+}
+
+export function nouTiquet(tiquet: TicketNumber): Tiquet {
+  return { tiquet, estat: signal(undefined), descripcio: signal(undefined) };
+}

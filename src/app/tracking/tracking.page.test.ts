@@ -1,0 +1,530 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { DEPLOYMENT, Deployment } from '../../environments/deployment';
+import { AppInfo, DeviceInfo, DeviceInfoPort } from '../platform/device-info.port';
+import { Centre } from '../services/centre';
+import { EventsService } from '../services/events.service';
+import { MessagesService } from '../services/messages.service';
+import { StorageService } from '../services/storage.service';
+import { WaitingOverlay } from '../services/waiting-overlay';
+import { EndoscopiesPage } from './endoscopies.page';
+import { QuirofansPage } from './quirofans.page';
+import { ENDOSCOPIES_PROFILE, QUIROFANS_PROFILE, ServiceProfile } from './service-profile';
+import { TRACKING_PAGE_IMPORTS, TrackingPage } from './tracking.page';
+
+@Component({ selector: 'app-form-centre', template: '' })
+class FormCentreStub {}
+
+const CASTRELIS: Centre = { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 };
+const DEVICE: DeviceInfo = { model: 'Pixel 7', platform: 'android', osVersion: '14', manufacturer: 'Google', isVirtual: false };
+const ACTION = '/segpacm/index.php?action=';
+const SOON = { interval: 2 };
+
+interface Options {
+  header?: string;
+  message?: string;
+  inputs?: { name: string; type: string }[];
+  buttons: { text: string; role?: string; icon?: string; handler?: (values?: unknown) => unknown }[];
+}
+
+class FakeDeviceInfo extends DeviceInfoPort {
+  device: () => Promise<DeviceInfo> = async () => DEVICE;
+  app: () => Promise<AppInfo> = async () => ({ version: '2.3.0' });
+  getInfo = () => this.device();
+  getAppInfo = () => this.app();
+  getPlatform = () => 'android';
+}
+
+/** Counts the waiting overlays shown and still up. */
+class FakeMessages {
+  shown = 0;
+  up = 0;
+  readonly toasts: [string, string | undefined][] = [];
+
+  mostraEspera(): WaitingOverlay {
+    this.shown++;
+    this.up++;
+    const element = { dismiss: async () => (this.up--, true) } as unknown as HTMLIonLoadingElement;
+    return new WaitingOverlay(Promise.resolve(element));
+  }
+
+  async mostraMissatge(text: string, closeText?: string): Promise<void> {
+    this.toasts.push([text, closeText]);
+  }
+}
+
+class FakeOverlayController {
+  readonly opened: Options[] = [];
+
+  async create(options: Options) {
+    this.opened.push(options);
+    return { present: async () => undefined };
+  }
+}
+
+const PAGES: [string, Type<TrackingPage>, ServiceProfile][] = [
+  ['QuirofansPage', QuirofansPage, QUIROFANS_PROFILE],
+  ['EndoscopiesPage', EndoscopiesPage, ENDOSCOPIES_PROFILE],
+];
+
+describe.each(PAGES)('%s', (_name, page, profile) => {
+  let fixture: ComponentFixture<TrackingPage>;
+  let screen: TrackingPage;
+  let http: HttpTestingController;
+  let events: EventsService;
+  let device: FakeDeviceInfo;
+  let messages: FakeMessages;
+  let alerts: FakeOverlayController;
+  let sheets: FakeOverlayController;
+  let stored: { centre: Centre | null; token: string | null };
+  const tipus = profile.tipus;
+
+  beforeEach(() => {
+    device = new FakeDeviceInfo();
+    messages = new FakeMessages();
+    alerts = new FakeOverlayController();
+    sheets = new FakeOverlayController();
+    stored = { centre: CASTRELIS, token: 'tok-1' };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DEPLOYMENT, useValue: { webServiceBase: '' } as Deployment },
+        {
+          provide: StorageService,
+          useValue: { getCentre: async () => stored.centre, getTokenNotificacions: async () => stored.token },
+        },
+        { provide: DeviceInfoPort, useValue: device },
+        { provide: MessagesService, useValue: messages },
+        { provide: AlertController, useValue: alerts },
+        { provide: ActionSheetController, useValue: sheets },
+      ],
+    });
+    TestBed.overrideComponent(page, { set: { imports: [...TRACKING_PAGE_IMPORTS, FormCentreStub] } });
+    http = TestBed.inject(HttpTestingController);
+    events = TestBed.inject(EventsService);
+  });
+
+  afterEach(() => http.verify());
+
+  function open(): void {
+    fixture = TestBed.createComponent(page);
+    screen = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  /** Waits for the requests of an action still unanswered, at least `count` of them. */
+  async function sent(action: string, count = 1): Promise<TestRequest[]> {
+    const found: TestRequest[] = [];
+    await vi.waitFor(() => {
+      found.push(...http.match((request) => request.url === ACTION + action));
+      expect(found).toHaveLength(count);
+    }, SOON);
+    return found;
+  }
+
+  async function one(action: string): Promise<TestRequest> {
+    return (await sent(action))[0];
+  }
+
+  function body(request: TestRequest): string {
+    return request.request.serializeBody() as string;
+  }
+
+  function answer(request: TestRequest, value: unknown): void {
+    request.flush(JSON.stringify(value));
+  }
+
+  async function settle(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+
+  /** Opens the screen and answers its first loading with these tickets and states. */
+  async function openWith(tickets: (string | number)[], states: Record<string, [string, string]> = {}): Promise<void> {
+    open();
+    answer(await one('registratoken'), { error: '0' });
+    answer(await one('getticketstoken'), { error: '0', ticketstoken: tickets });
+    if (tickets.length) {
+      for (const request of await sent('getcita', tickets.length)) {
+        const [estat, descripcio] = states[String((request.request.body as { id: unknown }).id)] ?? ['1', 'Admès'];
+        answer(request, { error: '0', ESTAT: estat, DESC_ESTAT: descripcio });
+      }
+    }
+    await settle();
+    fixture.detectChanges();
+  }
+
+  function rows() {
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item-sliding')].map((row) => ({
+      numero: row.querySelector('.numero')?.textContent?.trim(),
+      descripcio: row.querySelector('.descripcio')?.textContent?.trim(),
+      picture: row.querySelector('img')?.getAttribute('src') ?? null,
+      alt: row.querySelector('img')?.getAttribute('alt') ?? null,
+    }));
+  }
+
+  describe('initialisation', () => {
+    it('registers the phone with all eleven members behind the overlay, then lists and reads the states', async () => {
+      open();
+      const registre = await one('registratoken');
+      expect(body(registre)).toBe(
+        `{"token":"tok-1","centre":219,"tipus":"${tipus}","cordova":"","model":"Pixel 7","platform":"android",` +
+          `"uuid":"","version":"14","manufacturer":"Google","isVirtual":false,"appVersion":"2.3.0"}`,
+      );
+      expect(messages.up).toBe(1);
+
+      answer(registre, { error: '0' });
+      const list = await one('getticketstoken');
+      expect(body(list)).toBe(`{"token":"tok-1","centre":219,"tipus":"${tipus}"}`);
+      expect(messages.up).toBe(1);
+
+      answer(list, { error: '0', ticketstoken: ['1001', 1002] });
+      const states = await sent('getcita', 2);
+      expect(states.map(body)).toEqual([
+        `{"id":"1001","centre":219,"tipus":"${tipus}"}`,
+        `{"id":1002,"centre":219,"tipus":"${tipus}"}`,
+      ]);
+      await vi.waitFor(() => expect(messages.up).toBe(0), SOON);
+      expect(messages.shown).toBe(1);
+      states.forEach((request) => answer(request, { error: '0', ESTAT: '2', DESC_ESTAT: 'Pendent' }));
+    });
+
+    it('sends a null token, not none, before the push registration has stored one', async () => {
+      stored.token = null;
+      open();
+      expect(body(await one('registratoken'))).toMatch(/^\{"token":null,"centre":219,/);
+    });
+
+    it('works for the default centre until the current-centre bar has stored one', async () => {
+      stored.centre = null;
+      open();
+      answer(await one('registratoken'), { error: '0' });
+      expect(body(await one('getticketstoken'))).toBe(`{"token":"tok-1","centre":1,"tipus":"${tipus}"}`);
+    });
+
+    it('makes one state request per row on a refresh, however many times it has initialised', async () => {
+      await openWith(['1001', '1002']);
+      screen.ionViewWillEnter();
+      for (let again = 0; again < 2; again++) {
+        events.publishChangedCentre();
+        answer(await one('registratoken'), { error: '0' });
+        answer(await one('getticketstoken'), { error: '0', ticketstoken: ['1001', '1002'] });
+        (await sent('getcita', 2)).forEach((request) => answer(request, { ESTAT: '1' }));
+      }
+
+      events[profile.refreshChannel === 'refreshQuirofans' ? 'publishRefreshEndoscopies' : 'publishRefreshQuirofans']();
+      events[profile.refreshChannel === 'refreshQuirofans' ? 'publishRefreshQuirofans' : 'publishRefreshEndoscopies']();
+
+      const states = await sent('getcita', 2);
+      await settle();
+      expect(http.match(() => true)).toEqual([]);
+      states.forEach((request) => answer(request, { ESTAT: '1' }));
+    });
+
+    it('listens to the centre bar only from entering to leaving', async () => {
+      await openWith([]);
+      events.publishChangedCentre();
+      await settle();
+      http.expectNone(ACTION + 'registratoken');
+
+      screen.ionViewWillEnter();
+      screen.ionViewWillEnter();
+      events.publishChangedCentre();
+      answer(await one('registratoken'), { error: '0' });
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: [] });
+
+      screen.ionViewWillLeave();
+      events.publishChangedCentre();
+      await settle();
+      http.expectNone(ACTION + 'registratoken');
+    });
+
+    it('stops refreshing once destroyed', async () => {
+      await openWith(['1001']);
+      fixture.destroy();
+      events.publishRefreshQuirofans();
+      events.publishRefreshEndoscopies();
+      await settle();
+      http.expectNone(ACTION + 'getcita');
+    });
+  });
+
+  describe('list answers', () => {
+    it.each([
+      ['a list', { error: '0', ticketstoken: ['2001', '0073'] }, ['2001', '0073']],
+      ['a single ticket', { error: '0', ticketstoken: '2003' }, ['2003']],
+      ['a single numeric ticket', { error: '0', ticketstoken: 2003 }, ['2003']],
+      ['an empty list', { error: '0', ticketstoken: [] }, []],
+      ['no list at all', { error: '0' }, []],
+      ['a null list', { error: '0', ticketstoken: null }, []],
+      ['values that are no ticket numbers', { error: '0', ticketstoken: ['2001', null, { id: 1 }, ['x']] }, ['2001']],
+      ['error as the number 0', { error: 0, ticketstoken: ['2001'] }, ['1001']],
+      ['error "1"', { error: '1', ticketstoken: ['2001'] }, ['1001']],
+      ['no error member', { ticketstoken: ['2001'] }, ['1001']],
+      ['an unexpected shape', { inesperat: true }, ['1001']],
+      ['an array', ['2001'], ['1001']],
+      ['null', null, ['1001']],
+    ])('on %s shows %j and re-reads the rows on show', async (_case, list, expected) => {
+      await openWith(['1001']);
+
+      void screen.getTiquets();
+      answer(await one('getticketstoken'), list);
+
+      if (expected.length) {
+        const states = await sent('getcita', expected.length);
+        states.forEach((request) => answer(request, { ESTAT: '4', DESC_ESTAT: 'Acabada' }));
+      }
+      await settle();
+      fixture.detectChanges();
+      expect(rows().map(({ numero }) => numero)).toEqual(expected);
+    });
+  });
+
+  describe('states', () => {
+    it('sends every row\'s request before any answer and puts each answer in its own row', async () => {
+      open();
+      answer(await one('registratoken'), { error: '0' });
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: ['A', 'B', 'C', 'D'] });
+
+      const [a, b, c, d] = await sent('getcita', 4);
+      answer(d, { error: '0', ESTAT: '6', DESC_ESTAT: 'Alta hospitalària' });
+      answer(b, { error: '0', ESTAT: '3', DESC_ESTAT: 'En intervenció' });
+      c.flush('{}', { status: 500, statusText: 'Server Error' });
+      answer(a, { error: '1', ESTAT: '', DESC_ESTAT: 'Tiquet desconegut' });
+      await settle();
+      fixture.detectChanges();
+
+      expect(rows()).toEqual([
+        { numero: 'A', descripcio: 'Tiquet desconegut', picture: null, alt: null },
+        { numero: 'B', descripcio: 'En intervenció', picture: 'assets/img/estat/3.png', alt: 'Estat actual' },
+        { numero: 'C', descripcio: '', picture: null, alt: null },
+        { numero: 'D', descripcio: 'Alta hospitalària', picture: 'assets/img/estat/6.png', alt: 'Estat actual' },
+      ]);
+    });
+
+    it.each([
+      ['a failed request', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+      ['a body that is not JSON', (r: TestRequest) => r.flush('<html>')],
+      ['an answer without a state', (r: TestRequest) => answer(r, { inesperat: true })],
+      ['an answer that is no object', (r: TestRequest) => answer(r, ['3'])],
+    ])('keeps a row\'s state after %s', async (_case, fail) => {
+      await openWith(['1001'], { '1001': ['3', 'En intervenció'] });
+
+      void screen.refrescarDadesTiquet();
+      fail(await one('getcita'));
+      await settle();
+      fixture.detectChanges();
+
+      expect(rows()).toEqual([
+        { numero: '1001', descripcio: 'En intervenció', picture: 'assets/img/estat/3.png', alt: 'Estat actual' },
+      ]);
+    });
+
+    it('builds the picture of any code inside the pictures folder', async () => {
+      await openWith(['1001', '1002'], { '1001': ['7', 'Desconegut'], '1002': ['../../index', 'x'] });
+      expect(rows().map(({ picture }) => picture)).toEqual([
+        'assets/img/estat/7.png',
+        'assets/img/estat/..%2F..%2Findex.png',
+      ]);
+    });
+
+    it('"Actualitzeu" on an empty list sends nothing', async () => {
+      await openWith([]);
+      const actualitzeu = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.accions ion-button')][1];
+      (actualitzeu as HTMLElement).click();
+      await settle();
+      http.expectNone(ACTION + 'getcita');
+    });
+
+    it('re-reads the states of the rows on show, not the list', async () => {
+      await openWith(['1001']);
+      const actualitzeu = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.accions ion-button')][1];
+      (actualitzeu as HTMLElement).click();
+      answer(await one('getcita'), { ESTAT: '5', DESC_ESTAT: 'Alta' });
+      await settle();
+      fixture.detectChanges();
+      expect(rows()[0]).toMatchObject({ descripcio: 'Alta', picture: 'assets/img/estat/5.png' });
+    });
+  });
+
+  describe('adding a ticket', () => {
+    it("asks for the number in a field of the service's kind", async () => {
+      await openWith([]);
+      await screen.getNumero();
+
+      const [alert] = alerts.opened;
+      expect(alert.header).toBe('Número de seguiment');
+      expect(alert.message).toBe('Completeu el número del tiquet del qual voleu fer el seguiment');
+      expect(alert.inputs).toEqual([{ name: 'numero', type: profile.ticketFieldType }]);
+      expect(alert.buttons.map(({ text, role }) => ({ text, role }))).toEqual([
+        { text: 'Cancel·la', role: 'cancel' },
+        { text: 'Desa', role: 'success' },
+      ]);
+      expect(alert.buttons[0].handler).toBeUndefined();
+    });
+
+    it.each([
+      ['leading zeros', { numero: '0042' }, '"0042"'],
+      ['an empty field', { numero: '' }, '""'],
+      ['no field value', {}, '""'],
+    ])('registers the number with %s as typed, as text, then reloads without an overlay', async (_c, values, ticket) => {
+      await openWith([]);
+      await screen.getNumero();
+      alerts.opened[0].buttons[1].handler?.(values);
+
+      const registre = await one('registratickettoken');
+      expect(body(registre)).toBe(`{"token":"tok-1","centre":219,"ticket":${ticket},"tipus":"${tipus}"}`);
+      answer(registre, { error: '1', missatge: 'No hi ha cap pacient' });
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: ['0042'] });
+      answer(await one('getcita'), { ESTAT: '2' });
+      expect(messages.shown).toBe(1);
+    });
+
+    it('changes nothing when the registration fails', async () => {
+      await openWith(['1001']);
+      void screen.desaNumero('1002');
+      (await one('registratickettoken')).error(new ProgressEvent('error'));
+      await settle();
+      http.expectNone(ACTION + 'getticketstoken');
+      expect(rows().map(({ numero }) => numero)).toEqual(['1001']);
+    });
+  });
+
+  describe('deleting a ticket', () => {
+    const fromTheSlidingOption = async () => {
+      const option = (fixture.nativeElement as HTMLElement).querySelector('ion-item-option') as HTMLElement;
+      expect(option.textContent?.trim()).toBe('Elimineu');
+      option.click();
+    };
+    const fromTheActionSheet = async () => {
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.numero')?.click();
+      await vi.waitFor(() => expect(sheets.opened).toHaveLength(1), SOON);
+      const [sheet] = sheets.opened;
+      expect(sheet.header).toBe('Accions');
+      expect(sheet.buttons.map(({ text, role, icon }) => ({ text, role, icon }))).toEqual([
+        { text: 'Elimineu', role: 'destructive', icon: 'trash' },
+        { text: 'Tanca', role: 'cancel', icon: 'close' },
+      ]);
+      sheet.buttons[0].handler?.();
+    };
+
+    it.each([
+      ['the sliding option', fromTheSlidingOption],
+      ['the action sheet', fromTheActionSheet],
+    ])('from %s removes the ticket at once behind the overlay, then reloads', async (_case, remove) => {
+      await openWith(['1001', 1002]);
+      await remove();
+
+      const elimina = await one('eliminatickettoken');
+      expect(body(elimina)).toBe(`{"token":"tok-1","ticket":"1001","centre":219,"tipus":"${tipus}"}`);
+      expect(messages.up).toBe(1);
+      answer(elimina, { error: '0' });
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: [1002] });
+      answer(await one('getcita'), { ESTAT: '2' });
+      await vi.waitFor(() => expect(messages.up).toBe(0), SOON);
+      expect(alerts.opened).toEqual([]);
+    });
+  });
+
+  describe('state toast', () => {
+    const texts = profile === QUIROFANS_PROFILE ? QUIROFANS_PROFILE.stateToasts : ENDOSCOPIES_PROFILE.stateToasts;
+    const codes = ['1', '2', '3', '4', '5', '6', '7', 'constructor'];
+
+    it.each(codes)('for code %s tells the service\'s text from its state table', async (code) => {
+      await openWith(['1001'], { '1001': [code, 'Descripció del servei'] });
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.descripcio')?.click();
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.imatge')?.click();
+
+      const text = Object.hasOwn(texts, code) ? texts[code] : '';
+      expect(messages.toasts).toEqual([
+        [text, 'Tanca'],
+        [text, 'Tanca'],
+      ]);
+    });
+
+    it('has the empty text for a row whose state is not read yet', async () => {
+      open();
+      answer(await one('registratoken'), {});
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: ['1001'] });
+      const pending = await one('getcita');
+      fixture.detectChanges();
+      expect(rows()).toEqual([{ numero: '1001', descripcio: '', picture: null, alt: null }]);
+
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.descripcio')?.click();
+      expect(messages.toasts).toEqual([['', 'Tanca']]);
+      answer(pending, { ESTAT: '1' });
+    });
+  });
+
+  describe('failures', () => {
+    const dropped = (r: TestRequest) => r.error(new ProgressEvent('error'));
+    const serverError = (r: TestRequest) => r.flush('{}', { status: 500, statusText: 'Server Error' });
+    const notJson = (r: TestRequest) => r.flush('{"error":"0","resposta":[');
+
+    it.each([
+      ['registratoken', dropped],
+      ['registratoken', serverError],
+      ['registratoken', notJson],
+    ])('a failed %s (%#) takes the overlay down and loads no list', async (_action, fail) => {
+      open();
+      fail(await one('registratoken'));
+      await vi.waitFor(() => expect(messages.up).toBe(0), SOON);
+      await settle();
+      http.expectNone(ACTION + 'getticketstoken');
+    });
+
+    it.each([dropped, serverError, notJson])('a failed list (%#) takes the overlay down and keeps the rows', async (fail) => {
+      await openWith(['1001']);
+      screen.ionViewWillEnter();
+      events.publishChangedCentre();
+      answer(await one('registratoken'), {});
+      fail(await one('getticketstoken'));
+      await vi.waitFor(() => expect(messages.up).toBe(0), SOON);
+      await settle();
+      http.expectNone(ACTION + 'getcita');
+      expect(rows().map(({ numero }) => numero)).toEqual(['1001']);
+    });
+
+    it.each([dropped, serverError, notJson])('a failed delete (%#) takes the overlay down and keeps the rows', async (fail) => {
+      await openWith(['1001']);
+      void screen.deleteTiquet(screen.tiquets()[0]);
+      fail(await one('eliminatickettoken'));
+      await vi.waitFor(() => expect(messages.up).toBe(0), SOON);
+      await settle();
+      http.expectNone(ACTION + 'getticketstoken');
+      expect(rows().map(({ numero }) => numero)).toEqual(['1001']);
+    });
+
+    it.each([
+      ['device', () => (device.device = async () => Promise.reject(new Error('no device')))],
+      ['application', () => (device.app = async () => Promise.reject(new Error('no app')))],
+    ])('without %s information ends before the overlay and sends nothing', async (_what, breakIt) => {
+      breakIt();
+      open();
+      await settle();
+      await settle();
+      expect(messages.shown).toBe(0);
+      http.expectNone(() => true);
+      events.publishRefreshQuirofans();
+      events.publishRefreshEndoscopies();
+    });
+  });
+
+  it('shows the service\'s title and colour on the toolbar and on both buttons', async () => {
+    await openWith([]);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(profile.titol);
+    expect(element.querySelector<HTMLIonToolbarElement>('ion-toolbar')?.color).toBe(profile.color);
+    const buttons = [...element.querySelectorAll<HTMLIonButtonElement>('.accions ion-button')];
+    expect(buttons.map((button) => [button.textContent?.trim(), button.color])).toEqual([
+      ['Afegiu tiquet', profile.color],
+      ['Actualitzeu', profile.color],
+    ]);
+  });
+});

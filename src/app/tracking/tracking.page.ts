@@ -1,0 +1,253 @@
+import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add, close, refresh, trash } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AppInfo, DeviceInfo, DeviceInfoPort } from '../platform/device-info.port';
+import { Centre, DEFAULT_CENTRE } from '../services/centre';
+import { EventsService } from '../services/events.service';
+import { MessagesService } from '../services/messages.service';
+import { RestService } from '../services/rest.service';
+import { StorageService } from '../services/storage.service';
+import { WaitingOverlay } from '../services/waiting-overlay';
+import { ServiceProfile, stateToast } from './service-profile';
+import { parseTicketList, parseTicketState, statePicture } from './ticket-answers';
+import { Tiquet, nouTiquet } from './tiquet';
+
+/** What the tracking template uses, but for the current-centre bar, which each screen adds. */
+export const TRACKING_PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  IonButton,
+  IonIcon,
+  IonList,
+  IonItemSliding,
+  IonItem,
+  IonItemOptions,
+  IonItemOption,
+];
+
+/**
+ * The ticket tracking screen; the surgical-area and the endoscopy screens are this behaviour
+ * with their own ServiceProfile. No flow reports a failure: each ends silently, and a waiting
+ * overlay that it showed is always dismissed.
+ */
+@Directive()
+export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+  protected abstract readonly profile: ServiceProfile;
+
+  private readonly storage = inject(StorageService);
+  private readonly rest = inject(RestService);
+  private readonly events = inject(EventsService);
+  private readonly messages = inject(MessagesService);
+  private readonly deviceInfo = inject(DeviceInfoPort);
+  private readonly alertController = inject(AlertController);
+  private readonly actionSheetController = inject(ActionSheetController);
+
+  readonly tiquets = signal<readonly Tiquet[]>([]);
+  protected readonly statePicture = statePicture;
+  private centreListener: Subscription | null = null;
+  private refreshListener: Subscription | null = null;
+
+  constructor() {
+    addIcons({ add, refresh, trash, close });
+  }
+
+  ngOnInit(): void {
+    void this.inicialitza();
+  }
+
+  ionViewWillEnter(): void {
+    this.centreListener ??= this.events.changedCentre.subscribe(() => void this.inicialitza());
+  }
+
+  ionViewWillLeave(): void {
+    this.centreListener?.unsubscribe();
+    this.centreListener = null;
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+    this.refreshListener?.unsubscribe();
+  }
+
+  /** Reloads the list, then re-reads every state; dismisses the overlay, if given, when done. */
+  async getTiquets(espera?: WaitingOverlay): Promise<void> {
+    try {
+      const centre = await this.centreActual();
+      const token = await this.storage.getTokenNotificacions();
+      const tickets = parseTicketList(await this.rest.getTiquets(token, centre.id, this.profile.tipus));
+      if (tickets) {
+        this.tiquets.set(tickets.map(nouTiquet));
+      }
+      void this.refrescarDadesTiquet();
+    } catch {
+      // the list stays as it was
+    } finally {
+      void espera?.dismiss();
+    }
+  }
+
+  /** Reads the state of every row on show; the requests go out together, not one after another's answer. */
+  async refrescarDadesTiquet(): Promise<void> {
+    await Promise.all(this.tiquets().map((tiquet) => this.llegeixEstat(tiquet)));
+  }
+
+  async getNumero(): Promise<void> {
+    try {
+      const alert = await this.alertController.create({
+        header: 'Número de seguiment',
+        message: 'Completeu el número del tiquet del qual voleu fer el seguiment',
+        inputs: [{ name: 'numero', type: this.profile.ticketFieldType }],
+        buttons: [
+          { text: 'Cancel·la', role: 'cancel' },
+          { text: 'Desa', role: 'success', handler: (values: unknown) => void this.desaNumero(typedNumber(values)) },
+        ],
+      });
+      await alert.present();
+    } catch {
+      // an alert that cannot open adds nothing
+    }
+  }
+
+  /** Registers the number as typed, always as text, then reloads the list. */
+  async desaNumero(numero: string): Promise<void> {
+    try {
+      const centre = await this.centreActual();
+      const token = await this.storage.getTokenNotificacions();
+      await this.rest.registraTiquet(token, numero, centre.id, this.profile.tipus);
+    } catch {
+      return;
+    }
+    await this.getTiquets();
+  }
+
+  async deleteTiquet(tiquet: Tiquet): Promise<void> {
+    const centre = await this.centreActual();
+    const token = await this.storage.getTokenNotificacions();
+    const espera = this.messages.mostraEspera();
+    try {
+      await this.rest.deleteTiquet(token, tiquet.tiquet, centre.id, this.profile.tipus);
+    } catch {
+      await espera.dismiss();
+      return;
+    }
+    await this.getTiquets(espera);
+  }
+
+  /** The toast tells the state in this service's words, not in the web service's description. */
+  mostraDescripcioEstat(tiquet: Tiquet): Promise<void> {
+    return this.messages.mostraMissatge(stateToast(this.profile, tiquet.estat()), 'Tanca');
+  }
+
+  async mostraActionSheet(tiquet: Tiquet): Promise<void> {
+    try {
+      const sheet = await this.actionSheetController.create({
+        header: 'Accions',
+        buttons: [
+          { text: 'Elimineu', icon: 'trash', role: 'destructive', handler: () => void this.deleteTiquet(tiquet) },
+          { text: 'Tanca', icon: 'close', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } catch {
+      // nothing to act on
+    }
+  }
+
+  /** Registers the phone's token for this centre and service, then loads the list. */
+  private async inicialitza(): Promise<void> {
+    const phone = await this.llegeixTelefon();
+    if (!phone) {
+      return;
+    }
+    const { device, centre, token, app } = phone;
+    const espera = this.messages.mostraEspera();
+    const answer = this.rest.registraToken(
+      token,
+      centre.id,
+      this.profile.tipus,
+      '',
+      device.model,
+      device.platform,
+      '',
+      device.osVersion,
+      device.manufacturer,
+      device.isVirtual,
+      app.version,
+    );
+    this.refreshListener ??= this.events[this.profile.refreshChannel].subscribe(() => void this.refrescarDadesTiquet());
+    try {
+      await answer;
+    } catch {
+      await espera.dismiss();
+      return;
+    }
+    await this.getTiquets(espera);
+  }
+
+  /** What the registration sends, read in this order; null when the phone cannot tell. */
+  private async llegeixTelefon(): Promise<PhoneDetails | null> {
+    try {
+      const device = await this.deviceInfo.getInfo();
+      const centre = await this.centreActual();
+      const token = await this.storage.getTokenNotificacions();
+      const app = await this.deviceInfo.getAppInfo();
+      return { device, centre, token, app };
+    } catch {
+      return null;
+    }
+  }
+
+  private async llegeixEstat(tiquet: Tiquet): Promise<void> {
+    try {
+      const centre = await this.centreActual();
+      const state = parseTicketState(await this.rest.getTiquet(tiquet.tiquet, centre.id, this.profile.tipus));
+      if (state) {
+        tiquet.estat.set(state.estat);
+        tiquet.descripcio.set(state.descripcio);
+      }
+    } catch {
+      // the row keeps what it showed
+    }
+  }
+
+  /**
+   * The stored centre; until the current-centre bar has stored one, the default centre, which
+   * is the one the bar shows and is about to store.
+   */
+  private async centreActual(): Promise<Centre> {
+    return (await this.storage.getCentre()) ?? DEFAULT_CENTRE;
+  }
+}
+
+interface PhoneDetails {
+  device: DeviceInfo;
+  centre: Centre;
+  token: string | null;
+  app: AppInfo;
+}
+
+function typedNumber(values: unknown): string {
+  const numero = typeof values === 'object' && values !== null ? (values as { numero?: unknown }).numero : undefined;
+  return numero === undefined || numero === null ? '' : String(numero);
+}
