@@ -1,0 +1,131 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { DEPLOYMENT, Deployment } from '../../environments/deployment';
+import { Centre } from '../services/centre';
+import { StorageService } from '../services/storage.service';
+import { NotificacionsComponent } from './notificacions.component';
+
+const GETCITA = '/segpacm/index.php?action=getcita';
+const CASTRELIS: Centre = { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 };
+
+type Inputs = Partial<Record<'tiquet' | 'missatge' | 'title' | 'tipus', string | undefined>>;
+
+describe('NotificacionsComponent', () => {
+  let http: HttpTestingController;
+  let centre: Centre | null;
+  let ownModal: { dismiss: ReturnType<typeof vi.fn> };
+  let fixture: ComponentFixture<NotificacionsComponent>;
+
+  beforeEach(() => {
+    centre = CASTRELIS;
+    ownModal = { dismiss: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DEPLOYMENT, useValue: { webServiceBase: '' } as Deployment },
+        { provide: StorageService, useValue: { getCentre: async () => centre } },
+        { provide: IonModalToken, useValue: ownModal },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  /** Opens the window as the modal controller does: the props are assigned before the first render. */
+  function open(inputs: Inputs = {}): HTMLElement {
+    fixture = TestBed.createComponent(NotificacionsComponent);
+    Object.assign(fixture.componentInstance, inputs);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  async function request(): Promise<TestRequest> {
+    return vi.waitFor(() => http.expectOne(GETCITA), { interval: 2 });
+  }
+
+  async function shown(): Promise<HTMLElement> {
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const view = (element: HTMLElement) => ({
+    title: element.querySelector('ion-title')?.textContent?.trim(),
+    missatge: element.querySelector('.missatge')?.textContent?.trim(),
+    subtext: element.querySelector('.subtext')?.textContent?.trim() ?? null,
+    picture: element.querySelector('img')?.getAttribute('src') ?? null,
+  });
+
+  it('shows the title and message, then the state that the web service gives when it opens', async () => {
+    open({ tiquet: '1001', missatge: "L'estat del pacient ha canviat", title: "Canvi d'estat", tipus: 'QUIROFANS' });
+    const getcita = await request();
+    expect(getcita.request.serializeBody()).toBe('{"id":"1001","centre":219,"tipus":"QUIROFANS"}');
+    expect(view(await shown())).toEqual({
+      title: "Canvi d'estat",
+      missatge: "L'estat del pacient ha canviat",
+      subtext: null,
+      picture: null,
+    });
+
+    getcita.flush(JSON.stringify({ error: '0', ESTAT: '3', DESC_ESTAT: 'En intervenció' }));
+    const element = await shown();
+
+    expect(view(element)).toMatchObject({ subtext: 'En intervenció', picture: 'assets/img/estat/3.png' });
+    expect(element.querySelector('img')?.getAttribute('alt')).toBe('Estat actual');
+    expect(getComputedStyle(element.querySelector('.missatge') as Element).fontWeight).toMatch(/700|bold/);
+  });
+
+  it.each([
+    ['a missing ticket', { tipus: 'DIGESTIU', tiquet: undefined }, '{"centre":219,"tipus":"DIGESTIU"}'],
+    ['a missing service', { tiquet: 'D205', tipus: undefined }, '{"id":"D205","centre":219}'],
+    ['no inputs at all', {}, '{"id":"","centre":219,"tipus":""}'],
+  ])('leaves %s out of the state request', async (_case, inputs, sent) => {
+    open(inputs);
+    const getcita = await request();
+    expect(getcita.request.serializeBody()).toBe(sent);
+    expect(view(await shown())).toMatchObject({ title: '', missatge: '' });
+    getcita.flush('{}');
+  });
+
+  it.each([
+    ['a failed request', (r: TestRequest) => r.flush('{}', { status: 500, statusText: 'Server Error' })],
+    ['a body that is not JSON', (r: TestRequest) => r.flush('{"error":"0","resposta":[')],
+    ['an answer without ESTAT', (r: TestRequest) => r.flush('{"error":"0","DESC_ESTAT":"Admès"}')],
+    ['an empty ESTAT', (r: TestRequest) => r.flush('{"error":"1","ESTAT":"","DESC_ESTAT":"Tiquet desconegut"}')],
+    ['an unexpected shape', (r: TestRequest) => r.flush('{"inesperat":true}')],
+  ])('keeps to the title and message after %s', async (_case, answer) => {
+    open({ tiquet: '1001', missatge: 'Avís', title: 'Avís per als acompanyants', tipus: 'QUIROFANS' });
+    answer(await request());
+    expect(view(await shown())).toEqual({
+      title: 'Avís per als acompanyants',
+      missatge: 'Avís',
+      subtext: null,
+      picture: null,
+    });
+  });
+
+  it('sends nothing while no centre is stored', async () => {
+    centre = null;
+    const element = open({ tiquet: '1001', missatge: 'Avís', title: 'Avís', tipus: 'QUIROFANS' });
+    await shown();
+    http.expectNone(GETCITA);
+    expect(view(element)).toMatchObject({ missatge: 'Avís', subtext: null });
+  });
+
+  it('"Tanca" closes its own window with the role "cancel"', async () => {
+    const element = open({ tiquet: '1001' });
+    (await request()).flush('{}');
+    const tanca = element.querySelector<HTMLElement>('ion-toolbar ion-button');
+
+    expect(tanca?.textContent?.trim()).toBe('Tanca');
+    expect(tanca?.querySelector('ion-icon')?.getAttribute('name')).toBe('close');
+    tanca?.click();
+    expect(ownModal.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'cancel');
+  });
+});
