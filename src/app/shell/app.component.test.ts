@@ -1,10 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Storage } from '@ionic/storage-angular';
 import { AppLifecyclePort, BackButtonEvent } from '../platform/app-lifecycle.port';
+import { ListenerHandle } from '../platform/listener-handle';
+import {
+  PushAction,
+  PushNotification,
+  PushNotificationsPort,
+  PushPermissionState,
+} from '../platform/push-notifications.port';
+import { EventsService } from '../services/events.service';
+import { StorageService } from '../services/storage.service';
+import { NotificacionsComponent } from '../tracking/notificacions.component';
 import { AppComponent } from './app.component';
 
 interface AlertButton {
@@ -13,48 +23,153 @@ interface AlertButton {
   handler?: () => void;
 }
 
+/** A push service whose permission answers are set by the test; it records what it is asked, in order. */
+class FakePush extends PushNotificationsPort {
+  readonly asked: string[] = [];
+  checked: PushPermissionState | Error = 'granted';
+  requested: PushPermissionState | Error = 'granted';
+  registration: (token: string) => void = () => undefined;
+  registrationError: (error: unknown) => void = () => undefined;
+  received: (notification: PushNotification) => void = () => undefined;
+  actionPerformed: (action: PushAction) => void = () => undefined;
+
+  async checkPermissions(): Promise<PushPermissionState> {
+    return this.answer('checkPermissions', this.checked);
+  }
+
+  async requestPermissions(): Promise<PushPermissionState> {
+    return this.answer('requestPermissions', this.requested);
+  }
+
+  async register(): Promise<void> {
+    this.asked.push('register');
+  }
+
+  onRegistration(handler: (token: string) => void): ListenerHandle {
+    return this.attach('onRegistration', () => (this.registration = handler));
+  }
+
+  onRegistrationError(handler: (error: unknown) => void): ListenerHandle {
+    return this.attach('onRegistrationError', () => (this.registrationError = handler));
+  }
+
+  onNotificationReceived(handler: (notification: PushNotification) => void): ListenerHandle {
+    return this.attach('onNotificationReceived', () => (this.received = handler));
+  }
+
+  onNotificationActionPerformed(handler: (action: PushAction) => void): ListenerHandle {
+    return this.attach('onNotificationActionPerformed', () => (this.actionPerformed = handler));
+  }
+
+  private answer(step: string, outcome: PushPermissionState | Error): PushPermissionState {
+    this.asked.push(step);
+    if (outcome instanceof Error) {
+      throw outcome;
+    }
+    return outcome;
+  }
+
+  private attach(step: string, keep: () => void): ListenerHandle {
+    this.asked.push(step);
+    keep();
+    return { remove: () => undefined };
+  }
+}
+
+/** Opens windows that are shown only when the test says so; logs what happens in order. */
+class FakeModals {
+  readonly log: string[] = [];
+  readonly opened: { component: unknown; componentProps: Record<string, unknown> }[] = [];
+  private readonly showing: (() => void)[] = [];
+
+  async create(options: { component: unknown; componentProps: Record<string, unknown> }) {
+    this.opened.push(options);
+    return {
+      present: () =>
+        new Promise<void>((resolve) => {
+          this.log.push(`opening ${String(options.componentProps['tiquet'])}`);
+          this.showing.push(() => {
+            this.log.push('shown');
+            resolve();
+          });
+        }),
+    };
+  }
+
+  /** Finishes showing every window that is opening. */
+  show(): void {
+    this.showing.splice(0).forEach((finish) => finish());
+  }
+}
+
+const PUSH_HANDLERS = ['onRegistration', 'onRegistrationError', 'onNotificationReceived', 'onNotificationActionPerformed'];
+
 class FakeLifecycle extends AppLifecyclePort {
   press: (event: BackButtonEvent) => void = () => undefined;
   readonly exitApp = vi.fn(async () => undefined);
 
+  constructor(private readonly steps: string[]) {
+    super();
+  }
+
   onBackButton(handler: (event: BackButtonEvent) => void) {
+    this.steps.push('onBackButton');
     this.press = handler;
     return { remove: () => undefined };
   }
 }
 
-describe('AppComponent back button', () => {
-  let lifecycle: FakeLifecycle;
-  let back: ReturnType<typeof vi.fn>;
-  let alerts: { header?: string; message?: string; buttons: AlertButton[] }[];
-  let dismissAlert: () => void;
+let push: FakePush;
+let modals: FakeModals;
+let storage: { setTokenNotificacions: ReturnType<typeof vi.fn> };
+let lifecycle: FakeLifecycle;
+let back: ReturnType<typeof vi.fn>;
+let alerts: { header?: string; message?: string; buttons: AlertButton[] }[];
+let dismissAlert: () => void;
 
-  beforeEach(() => {
-    lifecycle = new FakeLifecycle();
-    back = vi.fn();
-    alerts = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        { provide: Storage, useValue: { create: () => new Promise(() => undefined) } },
-        { provide: AppLifecyclePort, useValue: lifecycle },
-        { provide: NavController, useValue: { back } },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: (typeof alerts)[number]) => {
-              alerts.push(options);
-              return {
-                present: async () => undefined,
-                onDidDismiss: () => new Promise<void>((resolve) => (dismissAlert = resolve)),
-              };
-            },
+beforeEach(() => {
+  push = new FakePush();
+  modals = new FakeModals();
+  storage = { setTokenNotificacions: vi.fn(async () => undefined) };
+  lifecycle = new FakeLifecycle(push.asked);
+  back = vi.fn();
+  alerts = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      { provide: StorageService, useValue: storage },
+      { provide: PushNotificationsPort, useValue: push },
+      { provide: ModalController, useValue: modals },
+      { provide: AppLifecyclePort, useValue: lifecycle },
+      { provide: NavController, useValue: { back } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: (typeof alerts)[number]) => {
+            alerts.push(options);
+            return {
+              present: async () => undefined,
+              onDidDismiss: () => new Promise<void>((resolve) => (dismissAlert = resolve)),
+            };
           },
         },
-      ],
-    });
-    TestBed.createComponent(AppComponent);
+      },
+    ],
+  });
+});
+
+function start(): AppComponent {
+  return TestBed.createComponent(AppComponent).componentInstance;
+}
+
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve));
+}
+
+describe('AppComponent back button', () => {
+  beforeEach(() => {
+    start();
   });
 
   it('goes back when the history can go back', () => {
@@ -88,5 +203,134 @@ describe('AppComponent back button', () => {
     await Promise.resolve();
     lifecycle.press({ canGoBack: false });
     await vi.waitFor(() => expect(alerts).toHaveLength(2));
+  });
+});
+
+describe('AppComponent push notifications', () => {
+  it.each([
+    ['granted', 'granted', 'granted', ['register', ...PUSH_HANDLERS]],
+    ['asked for and granted', 'prompt', 'granted', ['requestPermissions', 'register', ...PUSH_HANDLERS]],
+    ['refused', 'prompt', 'denied', ['requestPermissions']],
+    ['denied before', 'denied', 'denied', ['requestPermissions']],
+    ['not checkable', new Error('no service'), 'granted', []],
+    ['not requestable', 'prompt', new Error('no service'), ['requestPermissions']],
+  ] as const)('with the permission %s, checks it while starting, then asks for %j', async (_case, checked, requested, asked) => {
+    push.checked = checked;
+    push.requested = requested;
+    start();
+    await settle();
+
+    // The check starts before the back button gets its handler; the rest goes on in the background.
+    expect(push.asked).toEqual(['checkPermissions', 'onBackButton', ...asked]);
+  });
+
+  it('registers at most once per start, with each handler attached once', async () => {
+    const app = start();
+    await settle();
+    app.registerNotifications();
+    app.registerNotifications();
+    expect(push.asked).toEqual(['checkPermissions', 'onBackButton', 'register', ...PUSH_HANDLERS]);
+  });
+
+  it('stores every token it is given and logs none of them', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    start();
+    await settle();
+
+    push.registration('web-first');
+    push.registration('web-second');
+
+    expect(storage.setTokenNotificacions.mock.calls).toEqual([['web-first'], ['web-second']]);
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/web-first|web-second/);
+  });
+
+  it('only logs a registration error', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    start();
+    await settle();
+    const error = new Error('SERVICE_NOT_AVAILABLE');
+
+    push.registrationError(error);
+
+    expect(log).toHaveBeenCalledExactlyOnceWith('error en el registre a firebase ', error);
+    expect(storage.setTokenNotificacions).not.toHaveBeenCalled();
+    expect(modals.opened).toEqual([]);
+  });
+
+  describe('a notification', () => {
+    const data = { ticket: 'D205', message: "L'estat del pacient ha canviat", tipus_notificacio: "Canvi d'estat", tipus: 'DIGESTIU' };
+    let log: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(async () => {
+      log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const events = TestBed.inject(EventsService);
+      events.refreshQuirofans.subscribe(() => modals.log.push('refreshQuirofans'));
+      events.refreshEndoscopies.subscribe(() => modals.log.push('refreshEndoscopies'));
+      start();
+      await settle();
+    });
+
+    it('received opens its window and, once shown, refreshes both screens in order', async () => {
+      const notification = { id: '1', data };
+      push.received(notification);
+      await vi.waitFor(() => expect(modals.log).toEqual(['opening D205']), { interval: 2 });
+      await settle();
+      expect(modals.log).toEqual(['opening D205']);
+
+      modals.show();
+      await vi.waitFor(() => expect(modals.log).toEqual(['opening D205', 'shown', 'refreshQuirofans', 'refreshEndoscopies']), { interval: 2 });
+      expect(log).toHaveBeenCalledWith('pushNotificationReceived', notification);
+      expect(modals.opened).toEqual([
+        {
+          component: NotificacionsComponent,
+          componentProps: { tiquet: 'D205', missatge: "L'estat del pacient ha canviat", title: "Canvi d'estat", tipus: 'DIGESTIU' },
+        },
+      ]);
+    });
+
+    it('acted on opens its window and refreshes nothing', async () => {
+      const action = { actionId: 'tap', notification: { data } };
+      push.actionPerformed(action);
+      await vi.waitFor(() => expect(modals.log).toEqual(['opening D205']), { interval: 2 });
+      modals.show();
+      await settle();
+
+      expect(modals.log).toEqual(['opening D205', 'shown']);
+      expect(log).toHaveBeenCalledWith('pushNotificationActionPerformed', action);
+      expect(modals.opened[0].componentProps).toEqual({
+        tiquet: 'D205',
+        missatge: "L'estat del pacient ha canviat",
+        title: "Canvi d'estat",
+        tipus: 'DIGESTIU',
+      });
+    });
+
+    it('two in a row open two windows and refresh each screen twice', async () => {
+      push.received({ data: { ...data, ticket: '1001', tipus: 'QUIROFANS' } });
+      push.received({ data });
+      await vi.waitFor(() => expect(modals.opened).toHaveLength(2), { interval: 2 });
+      await vi.waitFor(() => expect(modals.log).toHaveLength(2), { interval: 2 });
+      modals.show();
+      await settle();
+
+      expect(modals.log.filter((entry) => entry.startsWith('refresh'))).toEqual([
+        'refreshQuirofans',
+        'refreshEndoscopies',
+        'refreshQuirofans',
+        'refreshEndoscopies',
+      ]);
+    });
+
+    it('leaves out of the window what the payload lacks or gives as no text', async () => {
+      push.actionPerformed({ actionId: 'tap', notification: { data: { ticket: 1001, message: 'Avís' } } });
+      await vi.waitFor(() => expect(modals.opened).toHaveLength(1), { interval: 2 });
+
+      expect(modals.opened[0].componentProps).toEqual({
+        tiquet: undefined,
+        missatge: 'Avís',
+        title: undefined,
+        tipus: undefined,
+      });
+    });
   });
 });

@@ -32,9 +32,11 @@ import {
   timeSharp,
 } from 'ionicons/icons';
 import { AppLifecyclePort, BackButtonEvent } from '../platform/app-lifecycle.port';
+import { PushAction, PushNotification, PushNotificationsPort } from '../platform/push-notifications.port';
 import { EventsService } from '../services/events.service';
 import { StorageService } from '../services/storage.service';
 import { APP_PAGES } from './app-page';
+import { notificationInputs } from './notification-inputs';
 
 @Component({
   selector: 'app-root',
@@ -66,7 +68,9 @@ export class AppComponent {
   private readonly events = inject(EventsService);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly navController = inject(NavController);
+  private readonly push = inject(PushNotificationsPort);
   private exitAlertOpen = false;
+  private notificationsRegistered = false;
 
   readonly appPages = APP_PAGES;
 
@@ -85,12 +89,69 @@ export class AppComponent {
       informationCircleOutline,
       informationCircleSharp,
     });
+    void this.startPushPermissionFlow();
     this.lifecycle.onBackButton((event) => this.onBackButton(event));
+  }
+
+  /** Registers with the push service and attaches its four handlers, once per start. */
+  registerNotifications(): void {
+    if (this.notificationsRegistered) {
+      return;
+    }
+    this.notificationsRegistered = true;
+    this.push.register().catch(() => undefined);
+    this.push.onRegistration((token) => void this.storage.setTokenNotificacions(token));
+    this.push.onRegistrationError((error) => console.log('error en el registre a firebase ', error));
+    this.push.onNotificationReceived((notification) => void this.onNotificationReceived(notification));
+    this.push.onNotificationActionPerformed((action) => void this.onNotificationActionPerformed(action));
   }
 
   /** Shows the exit confirmation without waiting for the answer. */
   mostraSortir(): void {
     void this.presentExitAlert();
+  }
+
+  /** Without the permission the app runs without notifications until the next start. */
+  private async startPushPermissionFlow(): Promise<void> {
+    try {
+      let permission = await this.push.checkPermissions();
+      if (permission !== 'granted') {
+        permission = await this.push.requestPermissions();
+      }
+      if (permission === 'granted') {
+        this.registerNotifications();
+      }
+    } catch {
+      // not reported: the app runs on without notifications
+    }
+  }
+
+  /** The tracking screens refresh behind the window, once it is shown. */
+  private async onNotificationReceived(notification: PushNotification): Promise<void> {
+    console.log('pushNotificationReceived', notification);
+    await this.openNotificationWindow(notification);
+    this.events.publishRefreshQuirofans();
+    this.events.publishRefreshEndoscopies();
+  }
+
+  private async onNotificationActionPerformed(action: PushAction): Promise<void> {
+    console.log('pushNotificationActionPerformed', action);
+    await this.openNotificationWindow(action.notification);
+  }
+
+  /** Opens a window of its own over whatever is shown and waits until it is shown. */
+  private async openNotificationWindow(notification: PushNotification): Promise<void> {
+    try {
+      // Loaded with the first notification, so the window stays out of the first screen's bundle.
+      const { NotificacionsComponent } = await import('../tracking/notificacions.component');
+      const modal = await this.modalController.create({
+        component: NotificacionsComponent,
+        componentProps: notificationInputs(notification),
+      });
+      await modal.present();
+    } catch {
+      // a window that cannot open is not reported
+    }
   }
 
   private onBackButton({ canGoBack }: BackButtonEvent): void {
