@@ -1,0 +1,178 @@
+import { Page } from '@playwright/test';
+import { expect, openApp, screenshot, test, visibleScreen } from './helpers/app';
+
+const DEFAULT_NAME = 'Hospital de Vallsorell Mare de la Llum';
+
+/** The record the app keeps under "centre" in its IndexedDB store, or null. */
+function storedCentre(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('__mydb');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const [storeName] = Array.from(db.objectStoreNames);
+          if (!storeName) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const reading = db.transaction(storeName, 'readonly').objectStore(storeName).get('centre');
+          reading.onsuccess = () => {
+            db.close();
+            resolve(reading.result ?? null);
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+  );
+}
+
+const barName = (page: Page) => visibleScreen(page).locator('app-form-centre .nom');
+const pencil = (page: Page) => visibleScreen(page).locator('app-form-centre ion-button');
+const sheet = (page: Page) => page.locator('ion-modal');
+const sheetItems = (page: Page) => sheet(page).locator('ion-radio');
+
+/** Opens the picker and waits until the sheet has settled at half height with the whole list. */
+async function openPicker(page: Page): Promise<void> {
+  await pencil(page).click();
+  await expect(sheetItems(page)).toHaveCount(14);
+  await expect(sheet(page)).toHaveClass(/show-modal/);
+  await expect
+    .poll(() => sheet(page).evaluate((modal) => (modal as HTMLIonModalElement).getCurrentBreakpoint()))
+    .toBe(0.5);
+  await page.waitForTimeout(500);
+}
+
+/** Drags the sheet by its handle down to the bottom of the screen, as a finger would. */
+async function dragSheetAway(page: Page): Promise<void> {
+  const handle = (await sheet(page).locator('.modal-handle').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  await page.mouse.move(x, handle.y + handle.height / 2);
+  await page.mouse.down();
+  for (let y = handle.y; y < page.viewportSize()!.height; y += 20) {
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await sheet(page).locator('ion-input input').pressSequentially(text);
+}
+
+test.describe('current-centre bar', () => {
+  test('on first start shows the placeholder, then the default centre, which it stores', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('app-form-centre .placeholder')) {
+          document.documentElement.dataset['placeholderSeen'] = 'yes';
+          seen.disconnect();
+        }
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+
+    await expect(barName(page)).toHaveText(DEFAULT_NAME);
+    await expect(visibleScreen(page).locator('app-form-centre')).toContainText('Centre actual');
+    await expect(visibleScreen(page).getByRole('button', { name: 'Canvia el centre actual' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-placeholder-seen', 'yes');
+    await expect(visibleScreen(page).locator('app-form-centre .placeholder')).toHaveCount(0);
+    await expect.poll(() => storedCentre(page)).toEqual({ id: 1, nom: DEFAULT_NAME, ordre: 1 });
+  });
+
+  test('a centre picked from a filtered list shows in the bar and survives a reload', async ({ page }) => {
+    await openApp(page);
+    await expect(barName(page)).toHaveText(DEFAULT_NAME);
+    await openPicker(page);
+    await expect(sheetItems(page).first()).toHaveText(DEFAULT_NAME);
+    await expect(sheet(page).locator('ion-radio.radio-checked')).toHaveText(DEFAULT_NAME);
+
+    await search(page, 'selvora');
+    await expect(sheetItems(page)).toHaveText(['Hospital Comarcal de Selvorà', 'CAP Selvorà']);
+    await sheetItems(page).filter({ hasText: 'CAP Selvorà' }).click();
+
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(barName(page)).toHaveText('CAP Selvorà');
+    await expect.poll(() => storedCentre(page)).toEqual({ id: 7, nom: 'CAP Selvorà', ordre: 5 });
+
+    await page.reload();
+    await expect(barName(page)).toHaveText('CAP Selvorà');
+    await openPicker(page);
+    await expect(sheet(page).locator('ion-input input')).toHaveValue('');
+    await expect(sheet(page).locator('ion-radio.radio-checked')).toHaveText('CAP Selvorà');
+  });
+
+  test('dragging the sheet away or tapping outside it changes nothing', async ({ page }) => {
+    await openApp(page);
+    await expect(barName(page)).toHaveText(DEFAULT_NAME);
+
+    await openPicker(page);
+    await search(page, 'cap');
+    await dragSheetAway(page);
+    await expect(sheet(page)).toHaveCount(0);
+
+    await openPicker(page);
+    await page.mouse.click(200, 40);
+    await expect(sheet(page)).toHaveCount(0);
+
+    await expect(barName(page)).toHaveText(DEFAULT_NAME);
+    expect(await storedCentre(page)).toEqual({ id: 1, nom: DEFAULT_NAME, ordre: 1 });
+  });
+
+  test('a centre picked on the surgical-area screen shows on the home screen after going back', async ({
+    page,
+    simulator,
+  }) => {
+    await openApp(page);
+    await visibleScreen(page).locator('ion-button').filter({ hasText: 'Àrea quirúrgica' }).click();
+    await expect(page).toHaveURL('/centre/quirofans');
+    await expect(barName(page)).toHaveText(DEFAULT_NAME);
+
+    await openPicker(page);
+    await search(page, 'rivel');
+    await sheetItems(page).filter({ hasText: 'CAP Rivelda' }).click();
+    await expect(barName(page)).toHaveText('CAP Rivelda');
+
+    await simulator.pressBack();
+    await expect(page).toHaveURL('/home');
+    await expect(barName(page)).toHaveText('CAP Rivelda');
+  });
+
+  test.describe('with touch', () => {
+    test.use({ hasTouch: true });
+
+    test('a long press on the pencil explains it and opens no sheet', async ({ page }) => {
+      await openApp(page);
+      await expect(barName(page)).toHaveText(DEFAULT_NAME);
+      const box = (await pencil(page).boundingBox())!;
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await page.context().newCDPSession(page);
+
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(800);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+      await expect(page.locator('ion-toast .toast-message')).toHaveText('Modifica el centre actual');
+      await page.waitForTimeout(500);
+      await expect(sheet(page)).toHaveCount(0);
+
+      await pencil(page).tap();
+      await expect(sheet(page)).toBeVisible();
+    });
+  });
+});
+
+for (const look of ['ios', 'md'] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`picker screenshot, ${look} look, ${scheme} scheme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openApp(page, '/home', look);
+      await expect(barName(page)).toHaveText(DEFAULT_NAME);
+      await openPicker(page);
+      await screenshot(page, `centre-picker-${look}-${scheme}`);
+    });
+  }
+}
