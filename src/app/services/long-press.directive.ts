@@ -21,7 +21,6 @@ export function provideLongPress(): Provider {
 @Directive({
   selector: '[appLongPress]',
   host: {
-    class: 'app-long-press',
     '(pointerdown)': 'onPointerDown($event)',
     '(pointermove)': 'onPointerMove($event)',
     '(pointerup)': 'cancelHold()',
