@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { WaitingOverlay } from './waiting-overlay';
+import { Dismissible, WaitingOverlay } from './waiting-overlay';
 
 export const WAITING_TEXT = 'Si us plau, espereu...';
 
@@ -12,6 +12,8 @@ export class MessagesService {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
+  private waiters = 0;
+  private shared: Promise<HTMLIonLoadingElement | null> | null = null;
 
   /** A short message at mid-screen for 3 s; with closeText, a cancel button that closes it early. */
   async mostraMissatge(message: string, closeText?: string): Promise<void> {
@@ -29,16 +31,37 @@ export class MessagesService {
     }
   }
 
-  /** Shows "Si us plau, espereu..." with the circles spinner; the caller dismisses it. */
+  /**
+   * Shows "Si us plau, espereu..." with the circles spinner; the caller dismisses it. Flows that
+   * overlap share one overlay, which goes when the last of them dismisses: stacked overlays look
+   * the same and left the screen hidden from screen readers.
+   */
   mostraEspera(): WaitingOverlay {
-    const shown = this.loadings
+    this.waiters += 1;
+    this.shared ??= this.presentOverlay();
+    const shown = this.shared;
+    const handle: Dismissible = { dismiss: () => this.release(shown) };
+    return new WaitingOverlay(Promise.resolve(handle));
+  }
+
+  private presentOverlay(): Promise<HTMLIonLoadingElement | null> {
+    return this.loadings
       .create({ message: WAITING_TEXT, spinner: 'circles' })
       .then(async (overlay) => {
         await overlay.present();
         return overlay;
       })
       .catch(() => null);
-    return new WaitingOverlay(shown);
+  }
+
+  private async release(shown: Promise<HTMLIonLoadingElement | null>): Promise<boolean> {
+    this.waiters -= 1;
+    if (this.waiters > 0) {
+      return true;
+    }
+    this.shared = null;
+    const overlay = await shown;
+    return overlay ? overlay.dismiss() : false;
   }
 
   /** A failure alert with one button that only closes it. */
