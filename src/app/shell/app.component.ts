@@ -35,6 +35,7 @@ import { AppLifecyclePort, BackButtonEvent } from '../platform/app-lifecycle.por
 import { PushAction, PushNotification, PushNotificationsPort } from '../platform/push-notifications.port';
 import { EventsService } from '../services/events.service';
 import { StorageService } from '../services/storage.service';
+import type { NotificacionsComponent } from '../tracking/notificacions.component';
 import { APP_PAGES } from './app-page';
 import { notificationInputs } from './notification-inputs';
 
@@ -71,6 +72,7 @@ export class AppComponent {
   private readonly push = inject(PushNotificationsPort);
   private exitAlertOpen = false;
   private notificationsRegistered = false;
+  private notificationWindow: Promise<typeof NotificacionsComponent> | null = null;
 
   readonly appPages = APP_PAGES;
 
@@ -142,16 +144,29 @@ export class AppComponent {
   /** Opens a window of its own over whatever is shown and waits until it is shown. */
   private async openNotificationWindow(notification: PushNotification): Promise<void> {
     try {
-      // Loaded with the first notification, so the window stays out of the first screen's bundle.
-      const { NotificacionsComponent } = await import('../tracking/notificacions.component');
       const modal = await this.modalController.create({
-        component: NotificacionsComponent,
+        component: await this.loadNotificationWindow(),
         componentProps: notificationInputs(notification),
       });
       await modal.present();
     } catch {
       // a window that cannot open is not reported
     }
+  }
+
+  /**
+   * The window's code comes with the first notification, out of the first screen's bundle. Every
+   * notification waits on the same load, so their windows stack in the order they arrived.
+   */
+  private loadNotificationWindow(): Promise<typeof NotificacionsComponent> {
+    this.notificationWindow ??= import('../tracking/notificacions.component').then(
+      ({ NotificacionsComponent }) => NotificacionsComponent,
+      (error: unknown) => {
+        this.notificationWindow = null;
+        throw error;
+      },
+    );
+    return this.notificationWindow;
   }
 
   private onBackButton({ canGoBack }: BackButtonEvent): void {

@@ -107,9 +107,17 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     }
   }
 
-  /** Reads the state of every row on show; the requests go out together, not one after another's answer. */
+  /**
+   * Reads the state of every row on show. The centre is read once for all of them, so that the
+   * requests leave together rather than one store read apart, and all ask about the same centre.
+   */
   async refrescarDadesTiquet(): Promise<void> {
-    await Promise.all(this.tiquets().map((tiquet) => this.llegeixEstat(tiquet)));
+    const tiquets = this.tiquets();
+    if (tiquets.length === 0) {
+      return;
+    }
+    const centre = await this.centreActual();
+    await Promise.all(tiquets.map((tiquet) => this.llegeixEstat(tiquet, centre)));
   }
 
   async getNumero(): Promise<void> {
@@ -218,9 +226,8 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     }
   }
 
-  private async llegeixEstat(tiquet: Tiquet): Promise<void> {
+  private async llegeixEstat(tiquet: Tiquet, centre: Centre): Promise<void> {
     try {
-      const centre = await this.centreActual();
       const state = parseTicketState(await this.rest.getTiquet(tiquet.tiquet, centre.id, this.profile.tipus));
       if (state) {
         tiquet.estat.set(state.estat);
