@@ -1,0 +1,89 @@
+import { APIRequestContext, Page } from '@playwright/test';
+import { Look, expect, openApp, visibleScreen } from './app';
+
+export type Service = 'QUIROFANS' | 'DIGESTIU';
+
+export const SCREENS = [
+  { path: '/centre/quirofans', title: 'Àrea quirúrgica', tipus: 'QUIROFANS' },
+  { path: '/centre/endoscopies', title: 'Endoscòpies', tipus: 'DIGESTIU' },
+] as const;
+
+/** The push token the app keeps in its store, or null while it has none. */
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const opening = indexedDB.open('__mydb');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const [storeName] = Array.from(db.objectStoreNames);
+          if (!storeName) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const reading = db.transaction(storeName, 'readonly').objectStore(storeName).get('token_notificacions');
+          reading.onsuccess = () => {
+            db.close();
+            resolve(typeof reading.result === 'string' ? reading.result : null);
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+  );
+}
+
+/** Starts the app on the home screen and waits until the push registration has stored a token. */
+export async function startWithToken(page: Page): Promise<string> {
+  await openApp(page, '/home');
+  await expect.poll(() => storedToken(page)).toMatch(/^web-/);
+  return (await storedToken(page))!;
+}
+
+async function sent(page: Page, action: string): Promise<number> {
+  const all = (await (await page.request.get('/simulador/peticions')).json()) as { accio: string }[];
+  return all.filter(({ accio }) => accio === action).length;
+}
+
+/**
+ * Opens a tracking screen and waits until its loading is over: the screen loads once when it is
+ * created and may load again when its centre bar announces the centre, so it waits until every
+ * registration it sent has been followed by its list request.
+ */
+export async function openTracking(page: Page, path: string, look?: Look): Promise<void> {
+  const [registered, listed] = [await sent(page, 'registratoken'), await sent(page, 'getticketstoken')];
+  await openApp(page, path, look);
+  await expect(visibleScreen(page).locator('app-form-centre .nom')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const registrations = (await sent(page, 'registratoken')) - registered;
+      return registrations > 0 && registrations === (await sent(page, 'getticketstoken')) - listed;
+    })
+    .toBe(true);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Makes the phone follow tickets straight through the web service, as an earlier visit would have. */
+export async function follow(
+  request: APIRequestContext,
+  token: string,
+  centre: number,
+  tipus: Service,
+  tickets: string[],
+): Promise<void> {
+  for (const ticket of tickets) {
+    const answer = await request.post('/segpacm/index.php?action=registratickettoken', {
+      data: { token, centre, ticket, tipus },
+    });
+    expect(await answer.json()).toEqual({ error: '0' });
+  }
+}
+
+export function rows(page: Page) {
+  return visibleScreen(page).locator('ion-item-sliding');
+}
+
+export function row(page: Page, ticket: string) {
+  return rows(page).filter({ has: page.locator('.numero', { hasText: new RegExp(`^${ticket}$`) }) });
+}

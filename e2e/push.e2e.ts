@@ -1,0 +1,106 @@
+import { Page } from '@playwright/test';
+import { expect, screenshot, test } from './helpers/app';
+import { follow, openTracking, row, startWithToken } from './helpers/tracking';
+
+const windows = (page: Page) => page.locator('ion-modal app-notificacions');
+const topWindow = (page: Page) => windows(page).last();
+
+/** A notification reaches a visible page as received in the foreground, a hidden one as a system notification. */
+async function listening(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('visible');
+}
+
+test.describe('push notifications', () => {
+  for (const look of ['ios', 'md'] as const) {
+    test(`a state change opens its window with the new state and refreshes the row behind it (${look})`, async ({
+      page,
+      request,
+      simulator,
+    }) => {
+      const token = await startWithToken(page);
+      await follow(request, token, 1, 'QUIROFANS', ['1001', '1002']);
+      await openTracking(page, '/centre/quirofans', look);
+      await expect(row(page, '1001').locator('.descripcio')).toHaveText('Admès');
+      await listening(page);
+
+      await simulator.setState(1, 'QUIROFANS', '1001', '4');
+
+      const window = topWindow(page);
+      await expect(window.locator('ion-title')).toHaveText("Canvi d'estat");
+      await expect(window.locator('.missatge')).toHaveText("L'estat del pacient ha canviat: Intervenció acabada.");
+      await expect(window.locator('.subtext')).toHaveText('Intervenció acabada');
+      await expect(window.locator('img[alt="Estat actual"]')).toHaveAttribute('src', 'assets/img/estat/4.png');
+      await expect(row(page, '1001').locator('.descripcio')).toHaveText('Intervenció acabada');
+      await expect(row(page, '1001').locator('img')).toHaveAttribute('src', 'assets/img/estat/4.png');
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await screenshot(page, `notification-window-${look}`);
+
+      await window.locator('ion-button', { hasText: 'Tanca' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
+  }
+
+  test('a notification about endoscopy refreshes the surgical-area screen too', async ({ page, request, simulator }) => {
+    const token = await startWithToken(page);
+    await follow(request, token, 1, 'QUIROFANS', ['1001', '1002']);
+    await follow(request, token, 1, 'DIGESTIU', ['D201']);
+    await openTracking(page, '/centre/quirofans');
+    await expect(row(page, '1002').locator('.descripcio')).toHaveText("A l'àrea quirúrgica");
+    await listening(page);
+    const before = (await simulator.requests('getcita')).length;
+
+    await simulator.setState(1, 'DIGESTIU', 'D201', '2');
+
+    await expect(topWindow(page).locator('.subtext')).toHaveText('Pendent de la prova');
+    // the window's own request, then one for each row of the screen behind it
+    await expect.poll(async () => (await simulator.requests('getcita')).slice(before).map(({ cos }) => JSON.parse(cos))).toEqual([
+      { id: 'D201', centre: 1, tipus: 'DIGESTIU' },
+      { id: '1001', centre: 1, tipus: 'QUIROFANS' },
+      { id: '1002', centre: 1, tipus: 'QUIROFANS' },
+    ]);
+  });
+
+  test('a notification opened from the system list opens its window and refreshes nothing', async ({
+    page,
+    request,
+    simulator,
+  }) => {
+    const token = await startWithToken(page);
+    await follow(request, token, 1, 'QUIROFANS', ['1001', '1002']);
+    await openTracking(page, '/centre/quirofans');
+    await expect(row(page, '1002').locator('.descripcio')).toHaveText("A l'àrea quirúrgica");
+    const before = (await simulator.requests('getcita')).length;
+
+    await simulator.push(
+      { ticket: '1003', message: 'Podeu passar a la sala 2', tipus_notificacio: 'Avís per als acompanyants', tipus: 'QUIROFANS' },
+      { token, obert: true },
+    );
+
+    const window = topWindow(page);
+    await expect(window.locator('ion-title')).toHaveText('Avís per als acompanyants');
+    await expect(window.locator('.missatge')).toHaveText('Podeu passar a la sala 2');
+    await expect(window.locator('.subtext')).toHaveText('En intervenció');
+    await page.waitForTimeout(500);
+    expect((await simulator.requests('getcita')).slice(before).map(({ cos }) => JSON.parse(cos))).toEqual([
+      { id: '1003', centre: 1, tipus: 'QUIROFANS' },
+    ]);
+  });
+
+  test('two notifications in a row stack two windows, and "Tanca" closes the top one', async ({ page, simulator }) => {
+    const token = await startWithToken(page);
+    await listening(page);
+    const data = { tipus_notificacio: 'Avís per als acompanyants', tipus: 'DIGESTIU' };
+
+    await simulator.push({ ...data, ticket: 'D201', message: 'Primer avís' }, { token });
+    await simulator.push({ ...data, ticket: 'D202', message: 'Segon avís' }, { token });
+
+    await expect(windows(page)).toHaveCount(2);
+    await expect(windows(page).locator('.missatge')).toHaveText(['Primer avís', 'Segon avís']);
+    await expect(topWindow(page).locator('.subtext')).toHaveText('Pendent de la prova');
+
+    await topWindow(page).locator('ion-button', { hasText: 'Tanca' }).click();
+    await expect(windows(page)).toHaveCount(1);
+    await expect(windows(page).locator('.missatge')).toHaveText('Primer avís');
+    await expect(windows(page).locator('.subtext')).toHaveText('Admès');
+  });
+});
