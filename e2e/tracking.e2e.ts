@@ -204,21 +204,26 @@ test.describe('no overlay is left up', () => {
 
   test('after each fault of eliminatickettoken', async ({ page, request, simulator }) => {
     const token = await startWithToken(page);
-    for (const mode of FAULTS) {
-      await follow(request, token, 1, 'QUIROFANS', ['1001']);
+    // A ticket per fault, so that a removal that lands late touches no other round.
+    for (const [index, mode] of FAULTS.entries()) {
+      const ticket = `100${index + 1}`;
+      await follow(request, token, 1, 'QUIROFANS', [ticket]);
       await openTracking(page, '/centre/quirofans');
-      await expect(numbers(page)).toHaveText(['1001']);
+      await expect(row(page, ticket)).toHaveCount(1);
       await simulator.fail('eliminatickettoken', mode);
-      await row(page, '1001').locator('.numero').click();
+      await row(page, ticket).locator('.numero').click();
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Elimineu' }).click();
+      await expect
+        .poll(async () => (await simulator.requests('eliminatickettoken')).some(({ cos }) => cos.includes(`"${ticket}"`)))
+        .toBe(true);
 
       await expect(overlay(page), mode).toHaveCount(0, { timeout: 5000 });
       if (mode === 'http500' || mode === 'json' || mode === 'forma') {
-        await expect(numbers(page), mode).toHaveText(['1001']);
+        await expect(row(page, ticket), mode).toHaveCount(1);
       }
     }
     // the delayed removal went through in the end
-    await expect(rows(page)).toHaveCount(0);
+    await expect(row(page, '1005')).toHaveCount(0);
   });
 
   test('after each fault of getcita and registratickettoken, which show none and change nothing', async ({ page, request, simulator }) => {
