@@ -67,12 +67,44 @@ class FakeOverlayController {
   }
 }
 
-const PAGES: [string, Type<TrackingPage>, ServiceProfile][] = [
-  ['QuirofansPage', QuirofansPage, QUIROFANS_PROFILE],
-  ['EndoscopiesPage', EndoscopiesPage, ENDOSCOPIES_PROFILE],
+const SCREENS: Record<string, { titol: string; color: string; field: string }> = {
+  QUIROFANS: { titol: 'Àrea quirúrgica', color: 'seaweed', field: 'number' },
+  DIGESTIU: { titol: 'Endoscòpies', color: 'garnet', field: 'text' },
+};
+
+const TOASTS: Record<string, Record<string, string>> = {
+  QUIROFANS: {
+    '1': '',
+    '2': "El pacient està dintre de l'Àrea Quirúrgica pendent d'iniciar la intervenció",
+    '3': "El pacient està dintre de l'Àrea Quirúrgica i se li està practicant la intervenció",
+    '4': "El pacient està dintre de l'Àrea Quirúrgica i ha acabat la intervenció",
+    '5': "El pacient ha estat donat d'alta quirúrgica i l'han traslladat a l'habitació",
+    '6': "El pacient ha estat donat d'alta hospitalària",
+    '7': '',
+    constructor: '',
+  },
+  DIGESTIU: {
+    '1': "El pacient està admès, pendent d'entrar a l'Àrea d'Endoscòpies",
+    '2': "El pacient està dintre de l'Àrea d'Endoscòpies pendent d'iniciar la prova",
+    '3': "El pacient està dintre de l'Àrea d'Endoscòpies i se li està practicant la prova",
+    '4': "El pacient està dintre de l'Àrea d'Endoscòpies i ha acabat la prova",
+    '5': '',
+    '6': "El pacient ha estat donat d'alta",
+    '7': '',
+    constructor: '',
+  },
+};
+
+type Publish = (events: EventsService) => void;
+const quirofansRefresh: Publish = (events) => events.publishRefreshQuirofans();
+const endoscopiesRefresh: Publish = (events) => events.publishRefreshEndoscopies();
+
+const PAGES: [string, Type<TrackingPage>, ServiceProfile, Publish, Publish][] = [
+  ['QuirofansPage', QuirofansPage, QUIROFANS_PROFILE, quirofansRefresh, endoscopiesRefresh],
+  ['EndoscopiesPage', EndoscopiesPage, ENDOSCOPIES_PROFILE, endoscopiesRefresh, quirofansRefresh],
 ];
 
-describe.each(PAGES)('%s', (_name, page, profile) => {
+describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
   let fixture: ComponentFixture<TrackingPage>;
   let screen: TrackingPage;
   let http: HttpTestingController;
@@ -195,7 +227,7 @@ describe.each(PAGES)('%s', (_name, page, profile) => {
       states.forEach((request) => answer(request, { error: '0', ESTAT: '2', DESC_ESTAT: 'Pendent' }));
     });
 
-    it('sends a null token, not none, before the push registration has stored one', async () => {
+    it('sends a null token, not a missing one, before the push registration has stored one', async () => {
       stored.token = null;
       open();
       expect(body(await one('registratoken'))).toMatch(/^\{"token":null,"centre":219,/);
@@ -218,8 +250,8 @@ describe.each(PAGES)('%s', (_name, page, profile) => {
         (await sent('getcita', 2)).forEach((request) => answer(request, { ESTAT: '1' }));
       }
 
-      events[profile.refreshChannel === 'refreshQuirofans' ? 'publishRefreshEndoscopies' : 'publishRefreshQuirofans']();
-      events[profile.refreshChannel === 'refreshQuirofans' ? 'publishRefreshQuirofans' : 'publishRefreshEndoscopies']();
+      otherRefresh(events);
+      ownRefresh(events);
 
       const states = await sent('getcita', 2);
       await settle();
@@ -361,7 +393,7 @@ describe.each(PAGES)('%s', (_name, page, profile) => {
       const [alert] = alerts.opened;
       expect(alert.header).toBe('Número de seguiment');
       expect(alert.message).toBe('Completeu el número del tiquet del qual voleu fer el seguiment');
-      expect(alert.inputs).toEqual([{ name: 'numero', type: profile.ticketFieldType }]);
+      expect(alert.inputs).toEqual([{ name: 'numero', type: SCREENS[tipus].field }]);
       expect(alert.buttons.map(({ text, role }) => ({ text, role }))).toEqual([
         { text: 'Cancel·la', role: 'cancel' },
         { text: 'Desa', role: 'success' },
@@ -433,15 +465,11 @@ describe.each(PAGES)('%s', (_name, page, profile) => {
   });
 
   describe('state toast', () => {
-    const texts = profile === QUIROFANS_PROFILE ? QUIROFANS_PROFILE.stateToasts : ENDOSCOPIES_PROFILE.stateToasts;
-    const codes = ['1', '2', '3', '4', '5', '6', '7', 'constructor'];
-
-    it.each(codes)('for code %s tells the service\'s text from its state table', async (code) => {
+    it.each(Object.entries(TOASTS[tipus]))('for code %s tells the text of the state table, not the description', async (code, text) => {
       await openWith(['1001'], { '1001': [code, 'Descripció del servei'] });
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.descripcio')?.click();
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.imatge')?.click();
 
-      const text = Object.hasOwn(texts, code) ? texts[code] : '';
       expect(messages.toasts).toEqual([
         [text, 'Tanca'],
         [text, 'Tanca'],
@@ -491,6 +519,20 @@ describe.each(PAGES)('%s', (_name, page, profile) => {
       expect(rows().map(({ numero }) => numero)).toEqual(['1001']);
     });
 
+    it.each([{ error: '1', ticketstoken: ['2001'] }, { error: 0, ticketstoken: [] }, { inesperat: true }])(
+      'a list answer not to be used (%j) takes the overlay down and re-reads the rows on show',
+      async (list) => {
+        await openWith(['1001']);
+        screen.ionViewWillEnter();
+        events.publishChangedCentre();
+        answer(await one('registratoken'), {});
+        answer(await one('getticketstoken'), list);
+        answer(await one('getcita'), { ESTAT: '2' });
+        await vi.waitFor(() => expect(messages.up).toBe(0), SOON);
+        expect(rows().map(({ numero }) => numero)).toEqual(['1001']);
+      },
+    );
+
     it.each([dropped, serverError, notJson])('a failed delete (%#) takes the overlay down and keeps the rows', async (fail) => {
       await openWith(['1001']);
       void screen.deleteTiquet(screen.tiquets()[0]);
@@ -508,23 +550,24 @@ describe.each(PAGES)('%s', (_name, page, profile) => {
       breakIt();
       open();
       await settle();
+      ownRefresh(events);
       await settle();
+
       expect(messages.shown).toBe(0);
       http.expectNone(() => true);
-      events.publishRefreshQuirofans();
-      events.publishRefreshEndoscopies();
     });
   });
 
-  it('shows the service\'s title and colour on the toolbar and on both buttons', async () => {
+  it("shows the service's title and colour on the toolbar and on both buttons", async () => {
     await openWith([]);
+    const { titol, color } = SCREENS[tipus];
     const element = fixture.nativeElement as HTMLElement;
-    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(profile.titol);
-    expect(element.querySelector<HTMLIonToolbarElement>('ion-toolbar')?.color).toBe(profile.color);
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(titol);
+    expect(element.querySelector<HTMLIonToolbarElement>('ion-toolbar')?.color).toBe(color);
     const buttons = [...element.querySelectorAll<HTMLIonButtonElement>('.accions ion-button')];
     expect(buttons.map((button) => [button.textContent?.trim(), button.color])).toEqual([
-      ['Afegiu tiquet', profile.color],
-      ['Actualitzeu', profile.color],
+      ['Afegiu tiquet', color],
+      ['Actualitzeu', color],
     ]);
   });
 });
