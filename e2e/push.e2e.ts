@@ -40,7 +40,11 @@ test.describe('push notifications', () => {
     });
   }
 
-  test('a notification about endoscopy refreshes the surgical-area screen too', async ({ page, request, simulator }) => {
+  test('a notification about endoscopy refreshes the surgical-area screen too', async ({
+    page,
+    request,
+    simulator,
+  }) => {
     const token = await startWithToken(page);
     await follow(request, token, 1, 'QUIROFANS', ['1001', '1002']);
     await follow(request, token, 1, 'DIGESTIU', ['D201']);
@@ -53,7 +57,9 @@ test.describe('push notifications', () => {
 
     await expect(topWindow(page).locator('.subtext')).toHaveText('Pendent de la prova');
     // the window's own request, then one for each row of the screen behind it
-    await expect.poll(async () => (await simulator.requests('getcita')).slice(before).map(({ cos }) => JSON.parse(cos))).toEqual([
+    const stateRequests = async () =>
+      (await simulator.requests('getcita')).slice(before).map(({ cos }) => JSON.parse(cos));
+    await expect.poll(stateRequests).toEqual([
       { id: 'D201', centre: 1, tipus: 'DIGESTIU' },
       { id: '1001', centre: 1, tipus: 'QUIROFANS' },
       { id: '1002', centre: 1, tipus: 'QUIROFANS' },
@@ -72,7 +78,12 @@ test.describe('push notifications', () => {
     const before = (await simulator.requests('getcita')).length;
 
     await simulator.push(
-      { ticket: '1003', message: 'Podeu passar a la sala 2', tipus_notificacio: 'Avís per als acompanyants', tipus: 'QUIROFANS' },
+      {
+        ticket: '1003',
+        message: 'Podeu passar a la sala 2',
+        tipus_notificacio: 'Avís per als acompanyants',
+        tipus: 'QUIROFANS',
+      },
       { token, obert: true },
     );
 

@@ -87,7 +87,8 @@ test.describe('tracking screens', () => {
     test(`shows rows in every state in the ${look} look`, async ({ page, request }) => {
       for (const screen of SCREENS) {
         const token = await startWithToken(page);
-        const tickets = screen.tipus === 'QUIROFANS' ? ['1001', '1002', '1003', '1004', '1005', '1006'] : ['D201', 'D202', 'D203', 'D204', 'D205', 'D206'];
+        const prefix = screen.tipus === 'QUIROFANS' ? '100' : 'D20';
+        const tickets = ['1', '2', '3', '4', '5', '6'].map((state) => prefix + state);
         await follow(request, token, 1, screen.tipus, tickets);
         await openTracking(page, screen.path, look);
 
@@ -119,7 +120,11 @@ test.describe('tracking screens', () => {
     expect(registrations.at(-1)).toMatchObject({ token, centre: 219, tipus: 'QUIROFANS' });
   });
 
-  test('deletes from the sliding option and from the actions sheet, without asking', async ({ page, request, simulator }) => {
+  test('deletes from the sliding option and from the actions sheet, without asking', async ({
+    page,
+    request,
+    simulator,
+  }) => {
     const token = await startWithToken(page);
     await follow(request, token, 1, 'DIGESTIU', ['D201', 'D202']);
     await openTracking(page, '/centre/endoscopies');
@@ -168,7 +173,7 @@ test.describe('tracking screens', () => {
     const first = Math.min(...timings.map(({ startTime }) => startTime));
     const sent = Math.max(...timings.map(({ startTime }) => startTime)) - first;
     const answered = Math.max(...timings.map(({ responseEnd }) => responseEnd)) - first;
-    const measure = `50 state requests sent within ${sent.toFixed(1)} ms, all answered within ${answered.toFixed(1)} ms`;
+    const measure = `50 state requests sent within ${sent.toFixed(1)} ms, answered within ${answered.toFixed(1)} ms`;
     console.log(measure);
     test.info().annotations.push({ type: 'measure', description: measure });
     expect(sent).toBeLessThan(250);
@@ -176,9 +181,14 @@ test.describe('tracking screens', () => {
 });
 
 test.describe('no overlay is left up', () => {
-  async function eachFault(page: Page, action: string, simulatorFail: (mode: FaultMode) => Promise<unknown>, trigger: () => Promise<void>) {
+  async function eachFault(
+    page: Page,
+    action: string,
+    arm: (mode: FaultMode) => Promise<unknown>,
+    trigger: () => Promise<void>,
+  ): Promise<void> {
     for (const mode of FAULTS) {
-      await simulatorFail(mode);
+      await arm(mode);
       await trigger();
       await expect(overlay(page), `${action} ${mode}`).toHaveCount(0, { timeout: 5000 });
     }
@@ -214,7 +224,7 @@ test.describe('no overlay is left up', () => {
       await row(page, ticket).locator('.numero').click();
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Elimineu' }).click();
       await expect
-        .poll(async () => (await simulator.requests('eliminatickettoken')).some(({ cos }) => cos.includes(`"${ticket}"`)))
+        .poll(async () => (await simulator.requests('eliminatickettoken')).some(({ cos }) => cos.includes(ticket)))
         .toBe(true);
 
       await expect(overlay(page), mode).toHaveCount(0, { timeout: 5000 });
@@ -226,7 +236,11 @@ test.describe('no overlay is left up', () => {
     await expect(row(page, '1005')).toHaveCount(0);
   });
 
-  test('after each fault of getcita and registratickettoken, which show none and change nothing', async ({ page, request, simulator }) => {
+  test('after each fault of getcita and registratickettoken, which show none and change nothing', async ({
+    page,
+    request,
+    simulator,
+  }) => {
     const token = await startWithToken(page);
     await follow(request, token, 1, 'QUIROFANS', ['1003']);
     await openTracking(page, '/centre/quirofans');

@@ -7,9 +7,10 @@ import { chromium } from 'playwright-core';
 import { root } from './setup.mjs';
 
 const SIZE = 256;
-const STATE_COLOUR = '#0082d9';
+const PREVIEW_CELL = 'background:#0082d9;border-radius:16px;display:inline-block;margin:8px';
 
-const stroke = (width) => `fill="none" stroke="#fff" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const stroke = (width) =>
+  `fill="none" stroke="#fff" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 const line = stroke(14);
 const thin = stroke(10);
 
@@ -66,7 +67,8 @@ const PICTURES = {
 };
 
 function svg(drawing) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 256 256">${drawing}</svg>`;
+  const size = `width="${SIZE}" height="${SIZE}" viewBox="0 0 256 256"`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" ${size}>${drawing}</svg>`;
 }
 
 const folder = join(root, 'src', 'assets', 'img', 'estat');
@@ -81,7 +83,7 @@ try {
   // A contact sheet on the state colour, to look at them as the screens show them.
   if (process.argv.includes('--preview')) {
     const cells = Object.values(PICTURES)
-      .map((drawing) => `<div style="background:${STATE_COLOUR};border-radius:16px;display:inline-block;margin:8px">${svg(drawing)}</div>`)
+      .map((drawing) => `<div style="${PREVIEW_CELL}">${svg(drawing)}</div>`)
       .join('');
     await page.setViewportSize({ width: 3 * (SIZE + 16), height: 2 * (SIZE + 20) });
     await page.setContent(`<body style="margin:0">${cells}</body>`);

@@ -102,7 +102,12 @@ class FakeModals {
   }
 }
 
-const PUSH_HANDLERS = ['onRegistration', 'onRegistrationError', 'onNotificationReceived', 'onNotificationActionPerformed'];
+const PUSH_HANDLERS = [
+  'onRegistration',
+  'onRegistrationError',
+  'onNotificationReceived',
+  'onNotificationActionPerformed',
+];
 
 class FakeLifecycle extends AppLifecyclePort {
   press: (event: BackButtonEvent) => void = () => undefined;
@@ -214,14 +219,14 @@ describe('AppComponent push notifications', () => {
     ['denied before', 'denied', 'denied', ['requestPermissions']],
     ['not checkable', new Error('no service'), 'granted', []],
     ['not requestable', 'prompt', new Error('no service'), ['requestPermissions']],
-  ] as const)('with the permission %s, checks it while starting, then asks for %j', async (_case, checked, requested, asked) => {
+  ] as const)('with the permission %s, checks it at start-up, asks for %j', async (_, checked, requested, then) => {
     push.checked = checked;
     push.requested = requested;
     start();
     await settle();
 
     // The check starts before the back button gets its handler; the rest goes on in the background.
-    expect(push.asked).toEqual(['checkPermissions', 'onBackButton', ...asked]);
+    expect(push.asked).toEqual(['checkPermissions', 'onBackButton', ...then]);
   });
 
   it('registers at most once per start, with each handler attached once', async () => {
@@ -258,7 +263,18 @@ describe('AppComponent push notifications', () => {
   });
 
   describe('a notification', () => {
-    const data = { ticket: 'D205', message: "L'estat del pacient ha canviat", tipus_notificacio: "Canvi d'estat", tipus: 'DIGESTIU' };
+    const data = {
+      ticket: 'D205',
+      message: "L'estat del pacient ha canviat",
+      tipus_notificacio: "Canvi d'estat",
+      tipus: 'DIGESTIU',
+    };
+    const inputs = {
+      tiquet: 'D205',
+      missatge: "L'estat del pacient ha canviat",
+      title: "Canvi d'estat",
+      tipus: 'DIGESTIU',
+    };
     let log: ReturnType<typeof vi.spyOn>;
 
     beforeEach(async () => {
@@ -278,14 +294,10 @@ describe('AppComponent push notifications', () => {
       expect(modals.log).toEqual(['opening D205']);
 
       modals.show();
-      await vi.waitFor(() => expect(modals.log).toEqual(['opening D205', 'shown', 'refreshQuirofans', 'refreshEndoscopies']), { interval: 2 });
+      const shownThenRefreshed = ['opening D205', 'shown', 'refreshQuirofans', 'refreshEndoscopies'];
+      await vi.waitFor(() => expect(modals.log).toEqual(shownThenRefreshed), { interval: 2 });
       expect(log).toHaveBeenCalledWith('pushNotificationReceived', notification);
-      expect(modals.opened).toEqual([
-        {
-          component: NotificacionsComponent,
-          componentProps: { tiquet: 'D205', missatge: "L'estat del pacient ha canviat", title: "Canvi d'estat", tipus: 'DIGESTIU' },
-        },
-      ]);
+      expect(modals.opened).toEqual([{ component: NotificacionsComponent, componentProps: inputs }]);
     });
 
     it('acted on opens its window and refreshes nothing', async () => {
@@ -297,12 +309,7 @@ describe('AppComponent push notifications', () => {
 
       expect(modals.log).toEqual(['opening D205', 'shown']);
       expect(log).toHaveBeenCalledWith('pushNotificationActionPerformed', action);
-      expect(modals.opened[0].componentProps).toEqual({
-        tiquet: 'D205',
-        missatge: "L'estat del pacient ha canviat",
-        title: "Canvi d'estat",
-        tipus: 'DIGESTIU',
-      });
+      expect(modals.opened[0].componentProps).toEqual(inputs);
     });
 
     it('two in a row open two windows and refresh each screen twice', async () => {

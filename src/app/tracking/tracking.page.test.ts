@@ -21,7 +21,13 @@ import { TRACKING_PAGE_IMPORTS, TrackingPage } from './tracking.page';
 class FormCentreStub {}
 
 const CASTRELIS: Centre = { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 };
-const DEVICE: DeviceInfo = { model: 'Pixel 7', platform: 'android', osVersion: '14', manufacturer: 'Google', isVirtual: false };
+const DEVICE: DeviceInfo = {
+  model: 'Pixel 7',
+  platform: 'android',
+  osVersion: '14',
+  manufacturer: 'Google',
+  isVirtual: false,
+};
 const ACTION = '/segpacm/index.php?action=';
 const SOON = { interval: 2 };
 
@@ -405,7 +411,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       ['leading zeros', { numero: '0042' }, '"0042"'],
       ['an empty field', { numero: '' }, '""'],
       ['no field value', {}, '""'],
-    ])('registers the number with %s as typed, as text, then reloads without an overlay', async (_c, values, ticket) => {
+    ])('registers the number with %s as typed, as text, then reloads without an overlay', async (_, values, ticket) => {
       await openWith([]);
       await screen.getNumero();
       alerts.opened[0].buttons[1].handler?.(values);
@@ -465,7 +471,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
   });
 
   describe('state toast', () => {
-    it.each(Object.entries(TOASTS[tipus]))('for code %s tells the text of the state table, not the description', async (code, text) => {
+    it.each(Object.entries(TOASTS[tipus]))('for code %s tells the state table\'s text', async (code, text) => {
       await openWith(['1001'], { '1001': [code, 'Descripció del servei'] });
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.descripcio')?.click();
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.imatge')?.click();
@@ -507,7 +513,9 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       http.expectNone(ACTION + 'getticketstoken');
     });
 
-    it.each([dropped, serverError, notJson])('a failed list (%#) takes the overlay down and keeps the rows', async (fail) => {
+    const failures = [dropped, serverError, notJson];
+
+    it.each(failures)('a failed list (%#) takes the overlay down, keeping the rows', async (fail) => {
       await openWith(['1001']);
       screen.ionViewWillEnter();
       events.publishChangedCentre();
@@ -533,7 +541,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       },
     );
 
-    it.each([dropped, serverError, notJson])('a failed delete (%#) takes the overlay down and keeps the rows', async (fail) => {
+    it.each(failures)('a failed delete (%#) takes the overlay down, keeping the rows', async (fail) => {
       await openWith(['1001']);
       void screen.deleteTiquet(screen.tiquets()[0]);
       fail(await one('eliminatickettoken'));
