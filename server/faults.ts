@@ -44,7 +44,7 @@ export class FaultInjector {
       case undefined:
         return false;
       case 'xarxa':
-        res.socket?.destroy();
+        dropMidAnswer(res);
         return true;
       case 'http500':
         sendJson(res, 500, { error: 'Error intern del servidor' });
@@ -67,4 +67,13 @@ export class FaultInjector {
     if (fault.cops <= 0) this.armed.delete(accio);
     return fault;
   }
+}
+
+/**
+ * Drops the connection after the first bytes of an answer. A browser silently sends a request
+ * again when a kept-alive connection closes before any answer, which would hide the fault.
+ */
+function dropMidAnswer(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
+  res.write('{"error":"0"', () => res.socket?.destroy());
 }
