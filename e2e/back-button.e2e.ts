@@ -1,4 +1,4 @@
-import { expect, openApp, openMenu, test, visibleScreen } from './helpers/app';
+import { expect, openApp, test, visibleScreen } from './helpers/app';
 
 test.describe('hardware back button', () => {
   test('with no history asks before closing: "No" stays, "Sí" ends the app', async ({ page, simulator }) => {
@@ -20,10 +20,9 @@ test.describe('hardware back button', () => {
     await expect.poll(async () => ((await simulator.data())['telefon'] as { tancada?: boolean }).tancada).toBe(true);
   });
 
-  test('after a navigation goes back to the screen before', async ({ page, simulator }) => {
+  test('after a forward navigation goes back to the screen before', async ({ page, simulator }) => {
     await openApp(page);
-    await openMenu(page);
-    await page.locator('ion-menu ion-item').filter({ hasText: 'Ajuda' }).click();
+    await visibleScreen(page).locator('ion-button', { hasText: 'Ajuda' }).click();
     await expect(page).toHaveURL('/help');
 
     await simulator.pressBack();

@@ -1,32 +1,12 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, screenshot, test, visibleScreen } from './helpers/app';
+import { storedValue } from './helpers/store';
 
 const DEFAULT_NAME = 'Hospital de Vallsorell Mare de la Llum';
 
-/** The record the app keeps under "centre" in its IndexedDB store, or null. */
+/** The record the app keeps under "centre", or null. */
 function storedCentre(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open('__mydb');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const [storeName] = Array.from(db.objectStoreNames);
-          if (!storeName) {
-            db.close();
-            resolve(null);
-            return;
-          }
-          const reading = db.transaction(storeName, 'readonly').objectStore(storeName).get('centre');
-          reading.onsuccess = () => {
-            db.close();
-            resolve(reading.result ?? null);
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-  );
+  return storedValue(page, 'centre');
 }
 
 const barName = (page: Page) => visibleScreen(page).locator('app-form-centre .nom');

@@ -1,5 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { Look, expect, openApp, visibleScreen } from './app';
+import { storedValue } from './store';
 
 export type Service = 'QUIROFANS' | 'DIGESTIU';
 
@@ -9,29 +10,9 @@ export const SCREENS = [
 ] as const;
 
 /** The push token the app keeps in its store, or null while it has none. */
-export function storedToken(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const opening = indexedDB.open('__mydb');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const [storeName] = Array.from(db.objectStoreNames);
-          if (!storeName) {
-            db.close();
-            resolve(null);
-            return;
-          }
-          const reading = db.transaction(storeName, 'readonly').objectStore(storeName).get('token_notificacions');
-          reading.onsuccess = () => {
-            db.close();
-            resolve(typeof reading.result === 'string' ? reading.result : null);
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-  );
+export async function storedToken(page: Page): Promise<string | null> {
+  const token = await storedValue(page, 'token_notificacions');
+  return typeof token === 'string' ? token : null;
 }
 
 /** Starts the app on the home screen and waits until the push registration has stored a token. */
