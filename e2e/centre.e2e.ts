@@ -85,6 +85,18 @@ test.describe('current-centre bar', () => {
     await expect(sheet(page).locator('ion-radio.radio-checked')).toHaveText('CAP Selvorà');
   });
 
+  test('a centre can be chosen from the keyboard', async ({ page }) => {
+    await openApp(page);
+    await openPicker(page);
+    await search(page, 'mirtell');
+
+    await sheetItems(page).first().press('Enter');
+
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(barName(page)).toHaveText('Clínica Ribes de Mirtell');
+    await expect.poll(() => storedCentre(page)).toEqual({ id: 491, nom: 'Clínica Ribes de Mirtell', ordre: 2 });
+  });
+
   test('dragging the sheet away or tapping outside it changes nothing', async ({ page }) => {
     await openApp(page);
     await expect(barName(page)).toHaveText(DEFAULT_NAME);
