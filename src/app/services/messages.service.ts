@@ -1,17 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Dismissible, WaitingOverlay } from './waiting-overlay';
 
-export const WAITING_TEXT = 'Si us plau, espereu...';
+const WAITING_TEXT = 'Si us plau, espereu...';
 
-/** The app's three kinds of feedback: short messages, the waiting overlay and failure alerts. */
+/** The app's shared feedback: short messages and the waiting overlay. */
 @Injectable({ providedIn: 'root' })
 export class MessagesService {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
   private waiters = 0;
   private shared: Promise<HTMLIonLoadingElement | null> | null = null;
 
@@ -62,15 +60,5 @@ export class MessagesService {
     this.shared = null;
     const overlay = await shown;
     return overlay ? overlay.dismiss() : false;
-  }
-
-  /** A failure alert with one button that only closes it. */
-  async mostraAlerta(header: string, message: string, buttonText: string): Promise<void> {
-    try {
-      const alert = await this.alerts.create({ header, message, buttons: [buttonText], cssClass: 'errorAlert' });
-      await alert.present();
-    } catch {
-      // nothing else to fall back on
-    }
   }
 }
