@@ -1,10 +1,10 @@
 // Redraws the six patient-state pictures, src/assets/img/estat/1.png … 6.png: white drawings on a
 // transparent background, which the screens put on the state colour. Run: node scripts/draw-state-pictures.mjs
-// (CHROMIUM_PATH overrides /usr/bin/chromium).
+// (the Chromium that the browser tests use).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { root } from './setup.mjs';
+import { ensureChromium, root } from './setup.mjs';
 
 const SIZE = 256;
 const PREVIEW_CELL = 'background:#0082d9;border-radius:16px;display:inline-block;margin:8px';
@@ -73,7 +73,7 @@ function svg(drawing) {
 
 const folder = join(root, 'src', 'assets', 'img', 'estat');
 mkdirSync(folder, { recursive: true });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: ensureChromium() });
 try {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
   for (const [code, drawing] of Object.entries(PICTURES)) {
