@@ -1,5 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { Look, expect, openApp, visibleScreen } from './app';
+import { Simulator } from './simulator';
 import { storedValue } from './store';
 
 export type Service = 'QUIROFANS' | 'DIGESTIU';
@@ -23,8 +24,7 @@ export async function startWithToken(page: Page): Promise<string> {
 }
 
 async function sent(page: Page, action: string): Promise<number> {
-  const all = (await (await page.request.get('/simulador/peticions')).json()) as { accio: string }[];
-  return all.filter(({ accio }) => accio === action).length;
+  return (await new Simulator(page.request).requests(action)).length;
 }
 
 /**
