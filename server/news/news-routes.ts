@@ -5,7 +5,7 @@ import { badRequest, HttpError, methodNotAllowed, sendBody, sendJson } from '../
 import type { NewsSiteKey } from '../sites.ts';
 import { NEWS_ACTION } from '../web-service/action-names.ts';
 import { NEWS_PAGE_POLICY, newsListPage, notFoundPage, postPage } from './news-pages.ts';
-import { NewsSite } from './news-site.ts';
+import { NewsSite, withSlash } from './news-site.ts';
 import { uploadedPicture } from './uploads.ts';
 
 const POSTS_ROUTE = '/wp-json/wp/v2/posts';
@@ -13,7 +13,6 @@ const DEFAULT_PER_PAGE = 10;
 const MAX_PER_PAGE = 100;
 const VALID_HOST = /^([a-z0-9-]+\.)*[a-z0-9-]+(:\d{1,5})?$/i;
 
-const HTML = 'text/html; charset=utf-8';
 const PAGE_HEADERS = { 'Content-Security-Policy': NEWS_PAGE_POLICY, 'Cache-Control': 'no-cache' };
 
 const noRoute = (): HttpError =>
@@ -37,21 +36,22 @@ export class NewsRoutes {
     const site = new NewsSite(key, `http://${host.toLowerCase()}`);
     const base = site.profile.basePath;
     const path = url.pathname;
+    const uploads = `${base}/wp-content/uploads/`;
 
     if (path === `${base}${POSTS_ROUTE}` || path === `${base}${POSTS_ROUTE}/`) {
       await this.posts(site, res, url);
     } else if (path.startsWith(`${base}/wp-json`) || path.startsWith('/wp-json')) {
       throw noRoute();
     } else if (withSlash(path) === withSlash(site.profile.newsPage)) {
-      sendBody(res, 200, HTML, newsListPage(site), PAGE_HEADERS);
+      sendPage(res, 200, newsListPage(site));
     } else if (path === '/' || withSlash(path) === withSlash(base)) {
       res.writeHead(302, { Location: site.profile.newsPage, 'Content-Length': 0 }).end();
-    } else if (path.startsWith(`${base}/wp-content/uploads/`)) {
-      this.picture(site, res, path.slice(`${base}/wp-content/uploads/`.length));
+    } else if (path.startsWith(uploads)) {
+      this.picture(site, res, path.slice(uploads.length));
     } else {
       const post = site.byPath(path);
-      if (post === undefined) sendBody(res, 404, HTML, notFoundPage(site), PAGE_HEADERS);
-      else sendBody(res, 200, HTML, postPage(site, post), PAGE_HEADERS);
+      if (post === undefined) sendPage(res, 404, notFoundPage(site));
+      else sendPage(res, 200, postPage(site, post));
     }
   }
 
@@ -69,13 +69,13 @@ export class NewsRoutes {
 
   private picture(site: NewsSite, res: ServerResponse, path: string): void {
     const svg = uploadedPicture(path);
-    if (svg === undefined) sendBody(res, 404, HTML, notFoundPage(site), PAGE_HEADERS);
+    if (svg === undefined) sendPage(res, 404, notFoundPage(site));
     else sendBody(res, 200, 'image/svg+xml', svg, { 'Cache-Control': 'public, max-age=3600' });
   }
 }
 
-function withSlash(path: string): string {
-  return path.endsWith('/') ? path : `${path}/`;
+function sendPage(res: ServerResponse, status: number, html: string): void {
+  sendBody(res, status, 'text/html; charset=utf-8', html, PAGE_HEADERS);
 }
 
 /** WordPress refuses a non-integer per_page; an out-of-range integer is clamped here. */

@@ -18,6 +18,11 @@ export const NEWS_SITE_PROFILES: Record<NewsSiteKey, NewsSiteProfile> = {
   mirtell: { name: 'Clínica Ribes de Mirtell', basePath: '', newsPage: '/noticies', hasPostsRoute: true },
 };
 
+/** Page paths are compared with a trailing slash, so "/noticies" and "/noticies/" are one page. */
+export function withSlash(path: string): string {
+  return path.endsWith('/') ? path : `${path}/`;
+}
+
 /** A post in the shape the WordPress REST API sends. */
 export interface WordPressPost {
   id: number;
@@ -65,7 +70,7 @@ export class NewsSite {
 
   /** Finds a post by its page path relative to the host ("/wg/2026/12/22/slug/"). */
   byPath(path: string): WordPressPost | undefined {
-    const wanted = path.endsWith('/') ? path : `${path}/`;
+    const wanted = withSlash(path);
     return this.all().find((post) => new URL(post.link).pathname === wanted);
   }
 

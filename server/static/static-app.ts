@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { badRequest, HttpError, sendBody } from '../lib/http-helpers.ts';
+import { badRequest, methodNotAllowed, notFound, sendBody } from '../lib/http-helpers.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,11 +45,9 @@ export class StaticApp {
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      throw new HttpError(405, { error: 'Mètode no permès' }, { Allow: 'GET, HEAD, OPTIONS' });
-    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD', 'OPTIONS']);
     if (this.root === undefined) {
-      sendBody(res, 404, 'text/html; charset=utf-8', NOT_BUILT_PAGE);
+      sendNotBuilt(res);
       return;
     }
     const relative = safeRelativePath(req.url ?? '/');
@@ -62,11 +60,11 @@ export class StaticApp {
     }
     const index = await this.load(join(this.root, 'index.html'));
     if (index === undefined) {
-      sendBody(res, 404, 'text/html; charset=utf-8', NOT_BUILT_PAGE);
+      sendNotBuilt(res);
     } else if (relative === '' || acceptsHtml(req)) {
       this.send(req, res, index, 'index.html');
     } else {
-      throw new HttpError(404, { error: 'Fitxer no trobat' });
+      throw notFound('Fitxer no trobat');
     }
   }
 
@@ -151,6 +149,10 @@ function chooseEncoding(req: IncomingMessage): Encoding | undefined {
   const accepts = (name: Encoding): boolean => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
   if (accepts('br')) return 'br';
   return accepts('gzip') ? 'gzip' : undefined;
+}
+
+function sendNotBuilt(res: ServerResponse): void {
+  sendBody(res, 404, 'text/html; charset=utf-8', NOT_BUILT_PAGE);
 }
 
 const NOT_BUILT_PAGE = `<!doctype html>
