@@ -38,7 +38,7 @@ export function matching(label: string, pattern: RegExp): FieldType<string> {
   return fieldType(label, (v): v is string => typeof v === 'string' && pattern.test(v));
 }
 
-type Shape = Record<string, FieldType<unknown>>;
+export type Shape = Record<string, FieldType<unknown>>;
 export type Fields<S extends Shape> = { [K in keyof S]: S[K] extends FieldType<infer T> ? T : never };
 
 /** Checks every member of `shape` in `body`; unknown extra members are ignored. */

@@ -58,11 +58,13 @@ export class PhoneSimulator {
     this.state.bluetooth = enabled;
   }
 
-  queueReports(reports: Beacon[][], intervalMs = DEFAULT_RANGING_INTERVAL_MS): void {
+  /** Answers how many reports are now waiting. */
+  queueReports(reports: Beacon[][], intervalMs = DEFAULT_RANGING_INTERVAL_MS): number {
     this.reports.push(...reports);
     const intervalChanged = intervalMs !== this.intervalMs;
     this.intervalMs = intervalMs;
     if (this.state.rangant && intervalChanged) this.startTimer();
+    return this.reports.length;
   }
 
   setRanging(active: boolean): void {

@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AdmissionStore } from '../data/admission-store.ts';
 import { CENTRE_IDS, CENTRES } from '../data/centres.ts';
 import type { FollowStore } from '../data/follow-store.ts';
@@ -10,17 +9,19 @@ import type { RequestLog } from '../data/request-log.ts';
 import { FAULT_MODES, FAULT_TARGETS, type FaultInjector } from '../faults.ts';
 import {
   fieldType,
+  type Fields,
   flag,
   integerBetween,
   matching,
   oneOf,
   optional,
   readFields,
+  type Shape,
   text,
   textOrNull,
 } from '../lib/fields.ts';
 import { readJsonObject, sendBody, sendJson } from '../lib/http-helpers.ts';
-import { Router } from '../lib/router.ts';
+import { type Handler, Router } from '../lib/router.ts';
 import type { PushNotification, PushRelay } from '../push/push-relay.ts';
 import type { Beacon, PhoneSimulator } from './phone-simulator.ts';
 
@@ -60,8 +61,33 @@ const beaconReports = fieldType(
   (v): v is Beacon[][] => Array.isArray(v) && v.every((report) => Array.isArray(report) && report.every(isBeacon)),
 );
 
+/** Named so that the methods handling them can take the checked body's type. */
+const STATE_CHANGE_BODY = { centre, tipus, tiquet, estat: oneOf(STATES) };
+const COMPANION_CALL_BODY = { centre, tipus, tiquet, missatge: message };
+const RAW_PUSH_BODY = { token: optional(text), data: stringValues, obert: optional(flag) };
+const REPORTS_BODY = { informes: beaconReports, intervalMs: optional(integerBetween(20, 60_000)) };
+const FAULT_BODY = {
+  accio: oneOf(FAULT_TARGETS),
+  mode: oneOf(FAULT_MODES),
+  ms: optional(integerBetween(0, 60_000)),
+  cops: optional(integerBetween(1, 1000)),
+};
+
 const operatorPage = readFileSync(new URL('./operator-page.html', import.meta.url));
 const operatorScript = readFileSync(new URL('./operator-page.js', import.meta.url));
+
+/** A POST route whose JSON body must have `shape`; answers with what `answer` makes of it. */
+function posted<S extends Shape>(shape: S, answer: (fields: Fields<S>) => unknown): Handler {
+  return async (req, res) => sendJson(res, 200, answer(readFields(await readJsonObject(req), shape)));
+}
+
+/** A POST route that only acts, then answers `{"ok": true}`. */
+function command<S extends Shape>(shape: S, act: (fields: Fields<S>) => void): Handler {
+  return posted(shape, (fields) => {
+    act(fields);
+    return { ok: true };
+  });
+}
 
 /** The operator's API and page under /simulador/, and the phone side the app's web adapters call. */
 export class SimulatorRoutes {
@@ -69,47 +95,46 @@ export class SimulatorRoutes {
 
   constructor(private readonly deps: SimulatorDeps) {
     const p = SIMULATOR_PREFIX;
+    const { phone } = deps;
     this.router
       .on('GET', p, (_req, res) => sendBody(res, 200, 'text/html; charset=utf-8', operatorPage, NO_CACHE))
       .on('GET', `${p}operator-page.js`, (_req, res) =>
         sendBody(res, 200, 'text/javascript; charset=utf-8', operatorScript, NO_CACHE),
       )
-      .on('POST', `${p}estat`, (req, res) => this.changeState(req, res))
-      .on('POST', `${p}avis`, (req, res) => this.callCompanions(req, res))
-      .on('POST', `${p}push`, (req, res) => this.rawPush(req, res))
-      .on('POST', `${p}regio`, (req, res) => this.region(req, res))
-      .on('POST', `${p}rang`, (req, res) => this.queueReports(req, res))
-      .on('POST', `${p}bluetooth`, (req, res) => this.bluetooth(req, res))
-      .on('POST', `${p}escaneig`, (req, res) => this.nextScan(req, res))
-      .on('POST', `${p}enrere`, (req, res) => this.backButton(req, res))
-      .on('POST', `${p}fallada`, (req, res) => this.armFault(req, res))
-      .on('POST', `${p}reinicia`, (req, res) => this.reset(req, res))
+      .on('POST', `${p}estat`, posted(STATE_CHANGE_BODY, (patient) => this.changeState(patient)))
+      .on('POST', `${p}avis`, posted(COMPANION_CALL_BODY, (call) => this.callCompanions(call)))
+      .on('POST', `${p}push`, posted(RAW_PUSH_BODY, (push) => this.rawPush(push)))
+      .on('POST', `${p}regio`, command({ dins: flag }, ({ dins }) => phone.setRegion(dins)))
+      .on('POST', `${p}rang`, posted(REPORTS_BODY, (reports) => this.queueReports(reports)))
+      .on('POST', `${p}bluetooth`, command({ activat: flag }, ({ activat }) => phone.setBluetooth(activat)))
+      .on('POST', `${p}escaneig`, command({ valor: textOrNull }, ({ valor }) => phone.setNextScan(valor)))
+      .on('POST', `${p}enrere`, command({}, () => phone.pressBack()))
+      .on('POST', `${p}fallada`, command(FAULT_BODY, (fault) => this.armFault(fault)))
+      .on('POST', `${p}reinicia`, command({}, () => deps.reset()))
       .on('GET', `${p}peticions`, (_req, res) => sendJson(res, 200, deps.log.list()))
       .on('GET', `${p}dades`, (_req, res) => sendJson(res, 200, this.snapshot()))
-      .on('GET', `${p}flux`, (_req, res) => deps.phone.listen(res))
+      .on('GET', `${p}flux`, (_req, res) => phone.listen(res))
       .on('GET', `${p}telefon`, (_req, res) => sendJson(res, 200, this.phoneInfo()))
-      .on('POST', `${p}telefon/rang`, (req, res) => this.ranging(req, res))
-      .on('POST', `${p}telefon/escaneja`, (req, res) => this.scan(req, res))
-      .on('POST', `${p}telefon/tancada`, (req, res) => this.appClosed(req, res));
+      .on('POST', `${p}telefon/rang`, command({ actiu: flag }, ({ actiu }) => phone.setRanging(actiu)))
+      .on('POST', `${p}telefon/escaneja`, posted({}, () => ({ valor: phone.takeScan() })))
+      .on('POST', `${p}telefon/tancada`, command({}, () => phone.markClosed()));
   }
 
-  private async changeState(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const patient = readFields(await readJsonObject(req), { centre, tipus, tiquet, estat: oneOf(STATES) });
+  private changeState(patient: Fields<typeof STATE_CHANGE_BODY>): { ok: true; enviades: number } {
     this.deps.patients.setState(patient);
     const sent = this.notifyFollowers(patient.centre, patient.tipus, patient.tiquet, {
       message: stateChangeMessage(patient.tipus, patient.estat),
       tipus_notificacio: STATE_CHANGE,
     });
-    sendJson(res, 200, { ok: true, enviades: sent });
+    return { ok: true, enviades: sent };
   }
 
-  private async callCompanions(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const call = readFields(await readJsonObject(req), { centre, tipus, tiquet, missatge: message });
+  private callCompanions(call: Fields<typeof COMPANION_CALL_BODY>): { ok: true; enviades: number } {
     const sent = this.notifyFollowers(call.centre, call.tipus, call.tiquet, {
       message: call.missatge,
       tipus_notificacio: COMPANION_CALL,
     });
-    sendJson(res, 200, { ok: true, enviades: sent });
+    return { ok: true, enviades: sent };
   }
 
   private notifyFollowers(
@@ -124,86 +149,20 @@ export class SimulatorRoutes {
     return tokens.length;
   }
 
-  private async rawPush(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const push = readFields(await readJsonObject(req), {
-      token: optional(text),
-      data: stringValues,
-      obert: optional(flag),
-    });
+  /** Without a token the notification goes to every token the relay knows. */
+  private rawPush(push: Fields<typeof RAW_PUSH_BODY>): { ok: true; enviades: number } {
     const notification: PushNotification = { data: push.data, obert: push.obert ?? false };
-    if (push.token === undefined) {
-      sendJson(res, 200, { ok: true, enviades: this.deps.relay.broadcast(notification) });
-      return;
-    }
+    if (push.token === undefined) return { ok: true, enviades: this.deps.relay.broadcast(notification) };
     this.deps.relay.deliver(push.token, notification);
-    sendJson(res, 200, { ok: true, enviades: 1 });
+    return { ok: true, enviades: 1 };
   }
 
-  private async region(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const { dins } = readFields(await readJsonObject(req), { dins: flag });
-    this.deps.phone.setRegion(dins);
-    sendJson(res, 200, { ok: true });
+  private queueReports({ informes, intervalMs }: Fields<typeof REPORTS_BODY>): { ok: true; pendents: number } {
+    return { ok: true, pendents: this.deps.phone.queueReports(informes, intervalMs) };
   }
 
-  private async queueReports(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const { informes, intervalMs } = readFields(await readJsonObject(req), {
-      informes: beaconReports,
-      intervalMs: optional(integerBetween(20, 60_000)),
-    });
-    this.deps.phone.queueReports(informes, intervalMs);
-    sendJson(res, 200, { ok: true, pendents: this.deps.phone.snapshot().informesPendents });
-  }
-
-  private async bluetooth(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const { activat } = readFields(await readJsonObject(req), { activat: flag });
-    this.deps.phone.setBluetooth(activat);
-    sendJson(res, 200, { ok: true });
-  }
-
-  private async nextScan(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const { valor } = readFields(await readJsonObject(req), { valor: textOrNull });
-    this.deps.phone.setNextScan(valor);
-    sendJson(res, 200, { ok: true });
-  }
-
-  private async backButton(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    await readJsonObject(req);
-    this.deps.phone.pressBack();
-    sendJson(res, 200, { ok: true });
-  }
-
-  private async armFault(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const fault = readFields(await readJsonObject(req), {
-      accio: oneOf(FAULT_TARGETS),
-      mode: oneOf(FAULT_MODES),
-      ms: optional(integerBetween(0, 60_000)),
-      cops: optional(integerBetween(1, 1000)),
-    });
+  private armFault(fault: Fields<typeof FAULT_BODY>): void {
     this.deps.faults.arm({ ...fault, ms: fault.ms ?? 1000, cops: fault.cops ?? 1 });
-    sendJson(res, 200, { ok: true });
-  }
-
-  private async reset(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    await readJsonObject(req);
-    this.deps.reset();
-    sendJson(res, 200, { ok: true });
-  }
-
-  private async ranging(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const { actiu } = readFields(await readJsonObject(req), { actiu: flag });
-    this.deps.phone.setRanging(actiu);
-    sendJson(res, 200, { ok: true });
-  }
-
-  private async scan(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    await readJsonObject(req);
-    sendJson(res, 200, { valor: this.deps.phone.takeScan() });
-  }
-
-  private async appClosed(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    await readJsonObject(req);
-    this.deps.phone.markClosed();
-    sendJson(res, 200, { ok: true });
   }
 
   private phoneInfo(): { bluetooth: boolean; dins: boolean; plataforma: 'web' } {
