@@ -1,11 +1,5 @@
 import type { Service, PatientState } from './patient-states.ts';
-
-export interface SeedPatient {
-  centre: number;
-  tipus: Service;
-  tiquet: string;
-  estat: PatientState;
-}
+import type { Patient } from './patient-store.ts';
 
 export interface SeedVisit {
   cip: string;
@@ -28,13 +22,13 @@ export interface SeedWaitingTable {
   minutesAgo: number;
 }
 
-const everyState = (centre: number, tipus: Service, tickets: readonly string[]): SeedPatient[] =>
+const everyState = (centre: number, tipus: Service, tickets: readonly string[]): Patient[] =>
   tickets.map((tiquet, index) => ({ centre, tipus, tiquet, estat: String(index + 1) as PatientState }));
 
 const range = (prefix: string, first: number): string[] =>
   Array.from({ length: 6 }, (_, index) => `${prefix}${first + index}`);
 
-export const SEED_PATIENTS: readonly SeedPatient[] = [
+export const SEED_PATIENTS: readonly Patient[] = [
   ...everyState(1, 'QUIROFANS', range('', 1001)),
   { centre: 1, tipus: 'QUIROFANS', tiquet: '0042', estat: '3' },
   ...everyState(1, 'DIGESTIU', range('D', 201)),

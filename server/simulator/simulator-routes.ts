@@ -173,7 +173,7 @@ export class SimulatorRoutes {
   private snapshot(): Record<string, unknown> {
     const { deps } = this;
     return {
-      centres: CENTRES.map(({ id, nom }) => ({ id, nom })),
+      centres: CENTRES,
       pacients: deps.patients.list(),
       seguiments: deps.follows.list(),
       telefons: deps.phones.list(),
