@@ -3,9 +3,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Storage } from '@ionic/storage-angular';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { EventsService } from '../services/events.service';
-import { provideLongPress } from '../services/long-press.directive';
 import { MessagesService } from '../services/messages.service';
 import { StorageService } from '../services/storage.service';
+import { provideLongPress } from '../shared/long-press.directive';
 import { CentresComponent } from './centres.component';
 import { FormCentreComponent } from './form-centre.component';
 

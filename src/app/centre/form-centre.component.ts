@@ -6,9 +6,9 @@ import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { EventsService } from '../services/events.service';
-import { LongPressDirective } from '../services/long-press.directive';
 import { MessagesService } from '../services/messages.service';
 import { StorageService } from '../services/storage.service';
+import { LongPressDirective } from '../shared/long-press.directive';
 import { CentresComponent } from './centres.component';
 
 export const CENTRE_HINT = 'Modifica el centre actual';

@@ -12,15 +12,12 @@ import { addIcons } from 'ionicons';
 import { card, helpCircle, newspaper, time } from 'ionicons/icons';
 import { FormCentreComponent } from '../centre/form-centre.component';
 import { EventsService } from '../services/events.service';
-import { LongPressDirective } from '../services/long-press.directive';
 import { MessagesService } from '../services/messages.service';
-import { ENDOSCOPY_PICTURE, SURGICAL_AREA_PICTURE } from '../shell/app-page';
+import { ADMISSION, AppService, ENDOSCOPY, HELP, NEWS, SURGICAL_AREA, WAITING_TIMES } from '../shared/app-services';
+import { LongPressDirective } from '../shared/long-press.directive';
 
-/** One home-screen button: exactly one of icon (a symbol name) or src (a picture). */
-export type HomeButton = { title: string; url: string; color: string; description: string } & (
-  | { icon: string; src?: never }
-  | { src: string; icon?: never }
-);
+/** One home-screen button: a service with its colour and the line under its title. */
+export type HomeButton = AppService;
 
 /** The services as large buttons: a tap opens one, a long press explains it. */
 @Component({
@@ -45,38 +42,8 @@ export class HomePage {
   private readonly events = inject(EventsService);
   private readonly messages = inject(MessagesService);
 
-  readonly buttons: readonly HomeButton[] = [
-    {
-      title: 'Àrea quirúrgica',
-      url: '/centre/quirofans',
-      src: SURGICAL_AREA_PICTURE,
-      color: 'seaweed',
-      description: 'Acompanyo un pacient a quiròfans',
-    },
-    {
-      title: 'Endoscòpies',
-      url: '/centre/endoscopies',
-      src: ENDOSCOPY_PICTURE,
-      color: 'garnet',
-      description: 'Acompanyo un pacient a digestiu',
-    },
-    {
-      title: 'He arribat al centre',
-      url: '/centre/admissio',
-      icon: 'card',
-      color: 'primary',
-      description: "Necessito fer l'admissió",
-    },
-    { title: 'Notícies', url: '/centre/noticies', icon: 'newspaper', color: 'primary', description: '' },
-    {
-      title: "Temps d'espera a Urgències",
-      url: '/centre/espera',
-      icon: 'time',
-      color: 'primary',
-      description: "Vull consultar el temps d'espera",
-    },
-    { title: 'Ajuda', url: '/help', icon: 'help-circle', color: 'medium', description: '' },
-  ];
+  /** Admission comes third here, unlike in the side menu. */
+  readonly buttons: readonly HomeButton[] = [SURGICAL_AREA, ENDOSCOPY, ADMISSION, NEWS, WAITING_TIMES, HELP];
 
   constructor() {
     addIcons({ card, newspaper, time, helpCircle });

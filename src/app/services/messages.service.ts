@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Dismissible, WaitingOverlay } from './waiting-overlay';
+import { Dismissible, WaitingOverlay } from '../shared/waiting-overlay';
 
 const WAITING_TEXT = 'Si us plau, espereu...';
 

@@ -2,14 +2,11 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { DEPLOYMENT } from '../../environments/deployment';
+import { FontNoticies } from '../news/font-noticies';
 import { Centre } from './centre';
-import { FontNoticies } from './font-noticies';
 import { RestError } from './rest-error';
-
-export type Tipus = 'QUIROFANS' | 'DIGESTIU';
-
-/** The ticket value of a list row, sent back exactly as the web service listed it. */
-export type TicketValue = unknown;
+import { TicketNumber } from './ticket-number';
+import { Tipus } from './tipus';
 
 export const NO_NEWS_SOURCE = 'No hi ha cap URL per el centre';
 
@@ -85,11 +82,11 @@ export class RestService {
     return this.post('getticketstoken', { token, centre, tipus });
   }
 
-  getTiquet(id: TicketValue, centre: number, tipus: string | undefined): Promise<unknown> {
+  getTiquet(id: TicketNumber | undefined, centre: number, tipus: string | undefined): Promise<unknown> {
     return this.post('getcita', { id, centre, tipus });
   }
 
-  deleteTiquet(token: string | null, ticket: TicketValue, centre: number, tipus: Tipus): Promise<unknown> {
+  deleteTiquet(token: string | null, ticket: TicketNumber, centre: number, tipus: Tipus): Promise<unknown> {
     return this.post('eliminatickettoken', { token, ticket, centre, tipus });
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
+import { Cita } from '../admission/cita';
 import { Centre } from './centre';
-import { Cita } from './cita';
 
 /**
  * 'opening' from construction, then 'open' once the handle is set, or 'failed' for the whole run.

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { providePlatform } from '../platform/provide-platform';
-import { provideLongPress } from '../services/long-press.directive';
+import { provideLongPress } from '../shared/long-press.directive';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {

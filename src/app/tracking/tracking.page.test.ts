@@ -11,7 +11,7 @@ import { Centre } from '../services/centre';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
 import { StorageService } from '../services/storage.service';
-import { WaitingOverlay } from '../services/waiting-overlay';
+import { WaitingOverlay } from '../shared/waiting-overlay';
 import { EndoscopiesPage } from './endoscopies.page';
 import { QuirofansPage } from './quirofans.page';
 import { ENDOSCOPIES_PROFILE, QUIROFANS_PROFILE, ServiceProfile } from './service-profile';

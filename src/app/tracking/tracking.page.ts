@@ -1,4 +1,5 @@
-import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -24,9 +25,10 @@ import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
-import { WaitingOverlay } from '../services/waiting-overlay';
+import { WaitingOverlay } from '../shared/waiting-overlay';
 import { ServiceProfile, stateToast } from './service-profile';
-import { parseTicketList, parseTicketState, statePicture } from './ticket-answers';
+import { statePicture } from './state-picture';
+import { parseTicketList, parseTicketState } from './ticket-answers';
 import { Tiquet, nouTiquet } from './tiquet';
 
 /** What the tracking template uses, but for the current-centre bar, which each screen adds. */
@@ -62,11 +64,12 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   private readonly deviceInfo = inject(DeviceInfoPort);
   private readonly alertController = inject(AlertController);
   private readonly actionSheetController = inject(ActionSheetController);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly tiquets = signal<readonly Tiquet[]>([]);
   protected readonly statePicture = statePicture;
   private centreListener: Subscription | null = null;
-  private refreshListener: Subscription | null = null;
+  private listensToRefresh = false;
 
   constructor() {
     addIcons({ add, refresh, trash, close });
@@ -87,7 +90,6 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
 
   ngOnDestroy(): void {
     this.ionViewWillLeave();
-    this.refreshListener?.unsubscribe();
   }
 
   /** Reloads the list, then re-reads every state; dismisses the overlay, if given, when done. */
@@ -203,7 +205,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
       device.isVirtual,
       app.version,
     );
-    this.refreshListener ??= this.events[this.profile.refreshChannel].subscribe(() => void this.refrescarDadesTiquet());
+    this.listenToRefresh();
     try {
       await answer;
     } catch {
@@ -211,6 +213,20 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
       return;
     }
     await this.getTiquets(espera);
+  }
+
+  /**
+   * Once for the screen's whole life, from its first initialisation; an initialisation that ends
+   * after the screen is gone adds nothing.
+   */
+  private listenToRefresh(): void {
+    if (this.listensToRefresh) {
+      return;
+    }
+    this.listensToRefresh = true;
+    this.events[this.profile.refreshChannel]
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.refrescarDadesTiquet());
   }
 
   /** What the registration sends, read in this order; null when the phone cannot tell. */
