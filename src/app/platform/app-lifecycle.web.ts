@@ -1,12 +1,12 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { AppLifecyclePort, BackButtonEvent } from './app-lifecycle.port';
 import { ListenerHandle } from './listener-handle';
-import { SimulatorEvents } from './simulator-events';
+import { SimulatorClient } from './simulator-client';
 
 /** In a browser the simulator presses the back button; closing the app ends the page's app. */
 @Injectable()
 export class WebAppLifecycle extends AppLifecyclePort {
-  private readonly simulator = inject(SimulatorEvents);
+  private readonly simulator = inject(SimulatorClient);
   private readonly appRef = inject(ApplicationRef);
 
   onBackButton(handler: (event: BackButtonEvent) => void): ListenerHandle {
@@ -14,11 +14,7 @@ export class WebAppLifecycle extends AppLifecyclePort {
   }
 
   async exitApp(): Promise<void> {
-    await fetch(this.simulator.url('telefon/tancada'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    }).catch(() => undefined);
+    await this.simulator.post('simulador/telefon/tancada').catch(() => undefined);
     this.appRef.destroy();
     const notice = document.createElement('p');
     notice.setAttribute('role', 'status');

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { BarcodeScannerPort, CameraPermissionState } from './barcode-scanner.port';
 import { ListenerHandle } from './listener-handle';
-import { SimulatorEvents } from './simulator-events';
+import { SimulatorClient } from './simulator-client';
 
 /** The simulator plays the camera: each scan takes the value it was handed, or is cancelled. */
 @Injectable()
 export class WebBarcodeScanner extends BarcodeScannerPort {
-  private readonly simulator = inject(SimulatorEvents);
+  private readonly simulator = inject(SimulatorClient);
 
   async isGoogleBarcodeScannerModuleAvailable(): Promise<boolean> {
     return true;
@@ -27,15 +27,7 @@ export class WebBarcodeScanner extends BarcodeScannerPort {
   }
 
   async scan(): Promise<string | null> {
-    const answer = await fetch(this.simulator.url('telefon/escaneja'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    if (!answer.ok) {
-      throw new Error(`simulator answered ${answer.status}`);
-    }
-    const { valor } = (await answer.json()) as { valor?: unknown };
+    const { valor } = (await this.simulator.post('simulador/telefon/escaneja')) as { valor?: unknown };
     return typeof valor === 'string' ? valor : null;
   }
 }

@@ -1,16 +1,16 @@
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DEPLOYMENT, Deployment } from '../../environments/deployment';
 import { WebBeacons } from './beacons.web';
-import { SimulatorEvents, SimulatorEventName } from './simulator-events';
+import { SimulatorClient, SimulatorEventName } from './simulator-client';
 
-class FakeSimulator {
+/** The real client over a stubbed fetch, with events sent by the test in place of the stream. */
+@Injectable()
+class FakeSimulator extends SimulatorClient {
   readonly handlers = new Map<SimulatorEventName, (data: unknown) => void>();
 
-  url(path: string): string {
-    return `/simulador/${path}`;
-  }
-
-  on(name: SimulatorEventName, handler: (data: unknown) => void) {
-    this.handlers.set(name, handler);
+  override on<T>(name: SimulatorEventName, handler: (data: T) => void) {
+    this.handlers.set(name, handler as (data: unknown) => void);
     return { remove: () => undefined };
   }
 
@@ -25,15 +25,19 @@ describe('WebBeacons', () => {
   let inside: boolean;
 
   beforeEach(() => {
-    simulator = new FakeSimulator();
     inside = false;
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response(JSON.stringify({ bluetooth: true, dins: inside }), { status: 200 })),
     );
     TestBed.configureTestingModule({
-      providers: [WebBeacons, { provide: SimulatorEvents, useValue: simulator }],
+      providers: [
+        WebBeacons,
+        { provide: SimulatorClient, useClass: FakeSimulator },
+        { provide: DEPLOYMENT, useValue: { webServiceBase: '' } as Deployment },
+      ],
     });
+    simulator = TestBed.inject(SimulatorClient) as FakeSimulator;
     beacons = TestBed.inject(WebBeacons);
   });
 

@@ -1,21 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { Beacon, BeaconDelegate, BeaconRegion, BeaconsPort, RangingReport } from './beacons.port';
-import { ListenerHandle } from './listener-handle';
-import { SimulatorEvents } from './simulator-events';
+import { ListenerSet } from './listener-set';
+import { SimulatorClient } from './simulator-client';
 
 interface PhoneState {
   bluetooth: boolean;
   dins: boolean;
 }
 
-type RegionHandler = (region: BeaconRegion) => void;
-type ReportHandler = (report: RangingReport) => void;
-
 /** Handlers of the latest delegate; creating a delegate replaces the earlier one, as on a phone. */
-class Receiver {
-  readonly enter = new Set<RegionHandler>();
-  readonly exit = new Set<RegionHandler>();
-  readonly ranging = new Set<ReportHandler>();
+interface Receiver {
+  readonly enter: ListenerSet<BeaconRegion>;
+  readonly exit: ListenerSet<BeaconRegion>;
+  readonly ranging: ListenerSet<RangingReport>;
 }
 
 /**
@@ -24,8 +21,8 @@ class Receiver {
  */
 @Injectable()
 export class WebBeacons extends BeaconsPort {
-  private readonly simulator = inject(SimulatorEvents);
-  private receiver = new Receiver();
+  private readonly simulator = inject(SimulatorClient);
+  private receiver = newReceiver();
   private readonly monitored = new Map<string, BeaconRegion>();
   private readonly ranged = new Map<string, BeaconRegion>();
 
@@ -42,16 +39,12 @@ export class WebBeacons extends BeaconsPort {
   }
 
   createDelegate(): BeaconDelegate {
-    const receiver = new Receiver();
+    const receiver = newReceiver();
     this.receiver = receiver;
-    const add = <T>(handlers: Set<T>, handler: T): ListenerHandle => {
-      handlers.add(handler);
-      return { remove: () => handlers.delete(handler) };
-    };
     return {
-      onEnterRegion: (handler) => add(receiver.enter, handler),
-      onExitRegion: (handler) => add(receiver.exit, handler),
-      onRangingReport: (handler) => add(receiver.ranging, handler),
+      onEnterRegion: (handler) => receiver.enter.add(handler),
+      onExitRegion: (handler) => receiver.exit.add(handler),
+      onRangingReport: (handler) => receiver.ranging.add(handler),
     };
   }
 
@@ -66,7 +59,7 @@ export class WebBeacons extends BeaconsPort {
   async startMonitoring(region: BeaconRegion): Promise<void> {
     this.monitored.set(region.identifier, region);
     if ((await this.phone()).dins) {
-      this.receiver.enter.forEach((handler) => handler(region));
+      this.receiver.enter.emit(region);
     }
   }
 
@@ -76,48 +69,37 @@ export class WebBeacons extends BeaconsPort {
 
   async startRanging(region: BeaconRegion): Promise<void> {
     this.ranged.set(region.identifier, region);
-    await this.post('telefon/rang', { actiu: true });
+    await this.simulator.post('simulador/telefon/rang', { actiu: true });
   }
 
   async stopRanging(region: BeaconRegion): Promise<void> {
     this.ranged.delete(region.identifier);
     if (this.ranged.size === 0) {
-      await this.post('telefon/rang', { actiu: false });
+      await this.simulator.post('simulador/telefon/rang', { actiu: false });
     }
   }
 
   private regionChanged(inside: boolean): void {
     const handlers = inside ? this.receiver.enter : this.receiver.exit;
     for (const region of this.monitored.values()) {
-      handlers.forEach((handler) => handler(region));
+      handlers.emit(region);
     }
   }
 
   private report(beacons: Beacon[]): void {
     for (const region of this.ranged.values()) {
-      this.receiver.ranging.forEach((handler) => handler({ region, beacons }));
+      this.receiver.ranging.emit({ region, beacons });
     }
   }
 
   private async phone(): Promise<PhoneState> {
-    const answer = await fetch(this.simulator.url('telefon'));
-    if (!answer.ok) {
-      throw new Error(`simulator answered ${answer.status}`);
-    }
-    const state = (await answer.json()) as Partial<PhoneState>;
+    const state = (await this.simulator.get('simulador/telefon')) as Partial<PhoneState>;
     return { bluetooth: state.bluetooth === true, dins: state.dins === true };
   }
+}
 
-  private async post(path: string, body: object): Promise<void> {
-    const answer = await fetch(this.simulator.url(path), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) {
-      throw new Error(`simulator answered ${answer.status}`);
-    }
-  }
+function newReceiver(): Receiver {
+  return { enter: new ListenerSet(), exit: new ListenerSet(), ranging: new ListenerSet() };
 }
 
 function toBeacons(value: unknown): Beacon[] {

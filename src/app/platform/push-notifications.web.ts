@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { DEPLOYMENT } from '../../environments/deployment';
 import { ListenerHandle } from './listener-handle';
+import { ListenerSet } from './listener-set';
 import { PushAction, PushNotification, PushNotificationsPort, PushPermissionState } from './push-notifications.port';
+import { SimulatorClient } from './simulator-client';
 
 const KEPT_TOKEN = 'web-push-token';
 
@@ -9,13 +10,6 @@ interface RelayMessage {
   data: Record<string, unknown>;
   obert: boolean;
 }
-
-type Handlers = {
-  registration: (token: string) => void;
-  registrationError: (error: unknown) => void;
-  received: (notification: PushNotification) => void;
-  actionPerformed: (action: PushAction) => void;
-};
 
 /**
  * Push through the stand-in's relay: registering yields a token and an event stream. A
@@ -25,13 +19,11 @@ type Handlers = {
  */
 @Injectable()
 export class WebPushNotifications extends PushNotificationsPort {
-  private readonly deployment = inject(DEPLOYMENT);
-  private readonly handlers: { [K in keyof Handlers]: Set<Handlers[K]> } = {
-    registration: new Set(),
-    registrationError: new Set(),
-    received: new Set(),
-    actionPerformed: new Set(),
-  };
+  private readonly simulator = inject(SimulatorClient);
+  private readonly registration = new ListenerSet<string>();
+  private readonly registrationError = new ListenerSet<unknown>();
+  private readonly received = new ListenerSet<PushNotification>();
+  private readonly actionPerformed = new ListenerSet<PushAction>();
   private stream: EventSource | null = null;
 
   async checkPermissions(): Promise<PushPermissionState> {
@@ -47,30 +39,19 @@ export class WebPushNotifications extends PushNotificationsPort {
   }
 
   onRegistration(handler: (token: string) => void): ListenerHandle {
-    return this.add('registration', handler);
+    return this.registration.add(handler);
   }
 
   onRegistrationError(handler: (error: unknown) => void): ListenerHandle {
-    return this.add('registrationError', handler);
+    return this.registrationError.add(handler);
   }
 
   onNotificationReceived(handler: (notification: PushNotification) => void): ListenerHandle {
-    return this.add('received', handler);
+    return this.received.add(handler);
   }
 
   onNotificationActionPerformed(handler: (action: PushAction) => void): ListenerHandle {
-    return this.add('actionPerformed', handler);
-  }
-
-  private add<K extends keyof Handlers>(kind: K, handler: Handlers[K]): ListenerHandle {
-    this.handlers[kind].add(handler);
-    return { remove: () => this.handlers[kind].delete(handler) };
-  }
-
-  private emit<K extends keyof Handlers>(kind: K, value: Parameters<Handlers[K]>[0]): void {
-    for (const handler of this.handlers[kind]) {
-      (handler as (argument: typeof value) => void)(value);
-    }
+    return this.actionPerformed.add(handler);
   }
 
   private async connect(): Promise<void> {
@@ -78,13 +59,13 @@ export class WebPushNotifications extends PushNotificationsPort {
     try {
       token = await this.requestToken();
     } catch (error) {
-      this.emit('registrationError', error);
+      this.registrationError.emit(error);
       return;
     }
     this.stream?.close();
-    this.stream = new EventSource(`${this.relay()}/flux?token=${encodeURIComponent(token)}`);
+    this.stream = new EventSource(this.simulator.url(`push/flux?token=${encodeURIComponent(token)}`));
     this.stream.addEventListener('notificacio', (event) => this.deliver(event.data));
-    this.emit('registration', token);
+    this.registration.emit(token);
   }
 
   /** A browser keeps its push token across starts, as a phone does, so followed tickets stay followed. */
@@ -93,17 +74,12 @@ export class WebPushNotifications extends PushNotificationsPort {
     if (kept) {
       return kept;
     }
-    const answer = await fetch(`${this.relay()}/registre`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    const body = (await answer.json()) as { token?: unknown };
-    if (!answer.ok || typeof body.token !== 'string') {
-      throw new Error(`push relay answered ${answer.status}`);
+    const { token } = (await this.simulator.post('push/registre')) as { token?: unknown };
+    if (typeof token !== 'string') {
+      throw new Error('push relay gave no token');
     }
-    localStorage.setItem(KEPT_TOKEN, body.token);
-    return body.token;
+    localStorage.setItem(KEPT_TOKEN, token);
+    return token;
   }
 
   private deliver(text: string): void {
@@ -113,9 +89,9 @@ export class WebPushNotifications extends PushNotificationsPort {
     }
     const notification: PushNotification = { data: message.data };
     if (message.obert) {
-      this.emit('actionPerformed', { actionId: 'tap', notification });
+      this.actionPerformed.emit({ actionId: 'tap', notification });
     } else if (document.visibilityState === 'visible') {
-      this.emit('received', notification);
+      this.received.emit(notification);
     } else {
       this.showSystemNotification(notification);
     }
@@ -132,12 +108,8 @@ export class WebPushNotifications extends PushNotificationsPort {
     shown.onclick = () => {
       window.focus();
       shown.close();
-      this.emit('actionPerformed', { actionId: 'tap', notification });
+      this.actionPerformed.emit({ actionId: 'tap', notification });
     };
-  }
-
-  private relay(): string {
-    return `${this.deployment.webServiceBase}/push`;
   }
 }
 
