@@ -1,11 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RequestLog } from '../data/request-log.ts';
-import type { FaultInjector } from '../faults.ts';
 import { badRequest, HttpError, methodNotAllowed, sendBody, sendJson } from '../lib/http-helpers.ts';
-import type { NewsSiteKey } from '../sites.ts';
+import type { FaultInjector } from '../simulator/faults.ts';
 import { NEWS_ACTION } from '../web-service/action-names.ts';
 import { NEWS_PAGE_POLICY, newsListPage, notFoundPage, postPage } from './news-pages.ts';
 import { NewsSite, withSlash } from './news-site.ts';
+import type { NewsSiteKey } from './sites.ts';
 import { uploadedPicture } from './uploads.ts';
 
 const POSTS_ROUTE = '/wp-json/wp/v2/posts';

@@ -1,5 +1,5 @@
-import type { NewsSiteKey } from '../sites.ts';
 import { formatUtcIso, fromLocalIso } from '../lib/local-time.ts';
+import type { NewsSiteKey } from './sites.ts';
 import { SEED_POSTS, type SeedPost } from './seed-posts.ts';
 
 export interface NewsSiteProfile {

@@ -1,4 +1,4 @@
-import type { NewsSiteKey } from '../sites.ts';
+import type { NewsSiteKey } from './sites.ts';
 
 /** A seeded post; `{{base}}` in its HTML stands for the site's address as the request reached it. */
 export interface SeedPost {

@@ -6,7 +6,6 @@ import type { PatientStore } from '../data/patient-store.ts';
 import { SERVICES, STATES, stateChangeMessage, type Service } from '../data/patient-states.ts';
 import type { PhoneStore } from '../data/phone-store.ts';
 import type { RequestLog } from '../data/request-log.ts';
-import { FAULT_MODES, FAULT_TARGETS, type FaultInjector } from '../faults.ts';
 import {
   fieldType,
   type Fields,
@@ -23,6 +22,7 @@ import {
 import { readJsonObject, sendBody, sendJson } from '../lib/http-helpers.ts';
 import { type Handler, Router } from '../lib/router.ts';
 import type { PushNotification, PushRelay } from '../push/push-relay.ts';
+import { FAULT_MODES, FAULT_TARGETS, type FaultInjector } from './faults.ts';
 import type { Beacon, PhoneSimulator } from './phone-simulator.ts';
 
 export interface SimulatorDeps {

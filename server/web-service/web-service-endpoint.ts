@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RequestLog } from '../data/request-log.ts';
-import type { FaultInjector } from '../faults.ts';
 import {
   methodNotAllowed,
   notFound,
@@ -9,6 +8,7 @@ import {
   readBody,
   sendJson,
 } from '../lib/http-helpers.ts';
+import type { FaultInjector } from '../simulator/faults.ts';
 import { ACTION_NAMES, type ActionName } from './action-names.ts';
 import type { HospitalService } from './hospital-service.ts';
 

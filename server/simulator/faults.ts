@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
-import type { Delays } from './lib/delays.ts';
-import { sendBody, sendJson } from './lib/http-helpers.ts';
-import { ACTION_NAMES, NEWS_ACTION } from './web-service/action-names.ts';
+import type { Delays } from '../lib/delays.ts';
+import { sendBody, sendJson } from '../lib/http-helpers.ts';
+import { ACTION_NAMES, NEWS_ACTION } from '../web-service/action-names.ts';
 
 export const FAULT_TARGETS = [...ACTION_NAMES, NEWS_ACTION] as const;
 export type FaultTarget = (typeof FAULT_TARGETS)[number];

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 export const NEWS_SITES = ['regional', 'castrelis', 'selvora', 'mirtell'] as const;
 export type NewsSiteKey = (typeof NEWS_SITES)[number];
 
-const LOCAL_ENVIRONMENT = new URL('../src/environments/local.json', import.meta.url);
+const LOCAL_ENVIRONMENT = new URL('../../src/environments/local.json', import.meta.url);
 
 /** Maps a news site's host name (from the app's local environment) to its key. */
 export type NewsHosts = ReadonlyMap<string, NewsSiteKey>;
