@@ -11,10 +11,15 @@ import { gzipSync } from 'node:zlib';
 import { buildApp } from './build.mjs';
 import { ensureChromium, ensureDependencies, freePort, root } from './setup.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {HTMLElement & { open(): Promise<boolean>; close(): Promise<boolean> }} MenuElement */
+
 const ROWS = 50;
 const DELAY_MS = 300;
 const VISITS = Number(process.env.VISITS ?? 15);
 
+/** @param {string} appDir */
 function initialScripts(appDir) {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
@@ -28,6 +33,10 @@ function initialScripts(appDir) {
   return { files: new Set(files).size, raw, gzip };
 }
 
+/**
+ * @param {number} port
+ * @param {string} appDir
+ */
 async function startStandIn(port, appDir) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -36,7 +45,7 @@ async function startStandIn(port, appDir) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('Simulador:') && resolve());
+    child.stdout.on('data', (chunk) => String(chunk).includes('Simulador:') && resolve(undefined));
     child.on('exit', () => reject(new Error('the stand-in stopped')));
   });
   return () => {
@@ -45,6 +54,10 @@ async function startStandIn(port, appDir) {
   };
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function paints(browser, origin) {
   const page = await browser.newPage();
   const cdp = await page.context().newCDPSession(page);
@@ -54,18 +67,25 @@ async function paints(browser, origin) {
   await page.waitForTimeout(1500);
   const result = await page.evaluate(
     () =>
-      new Promise((resolve) => {
+      /** @type {Promise<{ fcp?: number; lcp?: number }>} */ (
+        new Promise((resolve) => {
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
         new PerformanceObserver((entries) => {
           const last = entries.getEntries().at(-1);
           resolve({ fcp, lcp: last?.startTime });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
-      }),
+      })
+      ),
   );
   await page.context().close();
   return result;
 }
 
+/**
+ * @param {string} origin
+ * @param {string} path
+ * @param {object} body
+ */
 async function post(origin, path, body) {
   const answer = await fetch(`${origin}${path}`, {
     method: 'POST',
@@ -77,6 +97,10 @@ async function post(origin, path, body) {
   }
 }
 
+/**
+ * @param {string} origin
+ * @param {string} token
+ */
 async function followTickets(origin, token) {
   for (let row = 1; row <= ROWS; row += 1) {
     const tiquet = `B${String(row).padStart(3, '0')}`;
@@ -86,18 +110,22 @@ async function followTickets(origin, token) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function stateReading(browser, origin) {
   const token = 'bench-token';
   await followTickets(origin, token);
   const context = await browser.newContext({ permissions: ['notifications'] });
-  await context.addInitScript((kept) => localStorage.setItem('web-push-token', kept), token);
+  await context.addInitScript((/** @type {string} */ kept) => localStorage.setItem('web-push-token', kept), token);
   const page = await context.newPage();
   await page.goto(`${origin}/home`);
   await page.locator('app-form-centre').first().waitFor();
   await post(origin, '/simulador/fallada', { accio: 'getcita', mode: 'retard', ms: DELAY_MS, cops: ROWS * 4 });
   const started = Date.now();
   await page.goto(`${origin}/centre/quirofans`);
-  await page.waitForFunction((rows) => document.querySelectorAll('img[alt="Estat actual"]').length >= rows, ROWS, {
+  await page.waitForFunction((/** @type {number} */ rows) => document.querySelectorAll('img[alt="Estat actual"]').length >= rows, ROWS, {
     timeout: 60_000,
   });
   const filled = Date.now() - started;
@@ -113,16 +141,17 @@ async function stateReading(browser, origin) {
   return { filled, spread: Math.max(...last) - Math.min(...last), page, context };
 }
 
+/** @param {Page} page */
 async function heapAfterVisits(page) {
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  const visit = async (title) => {
-    await page.locator('ion-menu').evaluate((menu) => menu.open());
+  const visit = async (/** @type {string} */ title) => {
+    await page.locator('ion-menu').evaluate((menu) => /** @type {MenuElement} */ (menu).open());
     await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
-    await page.locator('ion-menu').evaluate((menu) => menu.close());
+    await page.locator('ion-menu').evaluate((menu) => /** @type {MenuElement} */ (menu).close());
     await page.waitForTimeout(600);
   };
   await visit('Inici');
@@ -149,14 +178,18 @@ const origin = `http://localhost:${port}`;
 const { chromium: launcher } = await import('playwright-core');
 const browser = await launcher.launch({ executablePath: chromium });
 try {
-  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+  const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} kB`;
   const scripts = initialScripts(appDir);
   console.log(`Initial JS: ${scripts.files} files, ${kb(scripts.raw)} raw, ${kb(scripts.gzip)} gzip`);
   const runs = [];
   for (let run = 0; run < 3; run += 1) {
     runs.push(await paints(browser, origin));
   }
-  const median = (values) => values.sort((a, b) => a - b)[1].toFixed(0);
+  const median = (/** @type {(number | undefined)[]} */ values) =>
+    values
+      .map((value) => value ?? NaN)
+      .sort((a, b) => a - b)[1]
+      ?.toFixed(0);
   console.log(
     `Home at 4x CPU slowdown (median of 3): FCP ${median(runs.map((r) => r.fcp))} ms, LCP ${median(runs.map((r) => r.lcp))} ms`,
   );

@@ -9,17 +9,22 @@ import { ensureChromium, root } from './setup.mjs';
 const SIZE = 256;
 const PREVIEW_CELL = 'background:#0082d9;border-radius:16px;display:inline-block;margin:8px';
 
-const stroke = (width) =>
+const stroke = (/** @type {number} */ width) =>
   `fill="none" stroke="#fff" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 const line = stroke(14);
 const thin = stroke(10);
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 const clock = (cx, cy, r) => `
   <circle cx="${cx}" cy="${cy}" r="${r}" ${thin}/>
   <path d="M${cx} ${cy - r * 0.6}V${cy}l${r * 0.45} ${r * 0.3}" ${thin}/>`;
 
 // A patient lying on a table or bed whose top is at y.
-const lyingPatient = (y) => `
+const lyingPatient = (/** @type {number} */ y) => `
   <circle cx="70" cy="${y - 22}" r="18" fill="#fff"/>
   <rect x="96" y="${y - 38}" width="112" height="30" rx="15" fill="#fff"/>`;
 
@@ -66,6 +71,7 @@ const PICTURES = {
     <path d="M20 162h84M80 134l28 28-28 28" ${line}/>`,
 };
 
+/** @param {string} drawing */
 function svg(drawing) {
   const size = `width="${SIZE}" height="${SIZE}" viewBox="0 0 256 256"`;
   return `<svg xmlns="http://www.w3.org/2000/svg" ${size}>${drawing}</svg>`;

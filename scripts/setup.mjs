@@ -22,6 +22,7 @@ export function ensureDependencies() {
   });
 }
 
+/** @param {string} command */
 function onPath(command) {
   for (const folder of (process.env.PATH ?? '').split(delimiter)) {
     const candidate = join(folder, command);
@@ -57,29 +58,37 @@ export function ensureChromium() {
   process.exit(1);
 }
 
+/** @returns {Promise<number>} */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
 }
 
+/** @param {string} name */
 export function bin(name) {
   return join(root, 'node_modules', '.bin', name);
 }
 
-/** Runs a command to its end; resolves with its exit code. Ctrl-C and SIGTERM reach it too. */
+/**
+ * Runs a command to its end; resolves with its exit code. Ctrl-C and SIGTERM reach it too.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ * @returns {Promise<number>}
+ */
 export function run(command, args, env = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    const forward = (signal) => child.kill(signal);
+    const forward = (/** @type {NodeJS.Signals} */ signal) => child.kill(signal);
     process.on('SIGINT', forward);
     process.on('SIGTERM', forward);
-    const settle = (code) => {
+    const settle = (/** @type {number} */ code) => {
       process.off('SIGINT', forward);
       process.off('SIGTERM', forward);
       resolve(code);

@@ -1,18 +1,50 @@
-// npm test: unit tests, stand-in server tests and browser tests; exits non-zero on any failure.
-// `npm test -- unit|server|e2e` runs one suite alone; further arguments go to that runner.
+// npm test: type-check, lint and format check, then the unit, stand-in server and browser tests;
+// exits non-zero on any failure. `npm test -- typecheck|lint|unit|server|e2e` runs one suite alone;
+// further arguments go to that runner.
 import { readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildApp } from './build.mjs';
 import { prepareDeployment } from './prepare-deployment.mjs';
 import { bin, ensureChromium, ensureDependencies, freePort, root, run } from './setup.mjs';
 
+/**
+ * @param {string} folder
+ * @param {string} suffix
+ */
 function filesUnder(folder, suffix) {
   return readdirSync(join(root, folder), { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
     .map((entry) => relative(root, join(entry.parentPath, entry.name)));
 }
 
+// Every tree that the tests run is type-checked.
+const TYPED_PROJECTS = [
+  'tsconfig.app.json',
+  'tsconfig.spec.json',
+  'server/tsconfig.json',
+  'e2e/tsconfig.json',
+  'scripts/tsconfig.json',
+];
+
+/** @type {Record<string, (extra: string[]) => Promise<number>>} */
 const suites = {
+  async typecheck() {
+    let failed = 0;
+    for (const project of TYPED_PROJECTS) {
+      console.log(`tsc --noEmit -p ${project}`);
+      const code = await run(bin('tsc'), ['--noEmit', '-p', project]);
+      failed ||= code;
+    }
+    return failed;
+  },
+  async lint() {
+    const linted = await run(bin('eslint'), ['--max-warnings', '0', '.']);
+    const formatted = await run(bin('prettier'), ['--check', '--log-level', 'warn', '.']);
+    if (formatted !== 0) {
+      console.log('Formatting differs: npm run format rewrites it.');
+    }
+    return linted || formatted;
+  },
   async unit(extra) {
     prepareDeployment();
     return run(bin('ng'), ['test', ...extra]);
