@@ -2,27 +2,43 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MessagesService } from './messages.service';
 
+interface FakeOverlay {
+  present: ReturnType<typeof vi.fn>;
+  dismiss: ReturnType<typeof vi.fn>;
+}
+
 describe('MessagesService waiting overlay', () => {
-  let created: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[];
+  let created: FakeOverlay[];
+  let create: (options: object) => Promise<FakeOverlay>;
   let messages: MessagesService;
+
+  function fakeOverlay(): FakeOverlay {
+    const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    created.push(overlay);
+    return overlay;
+  }
 
   beforeEach(() => {
     created = [];
+    create = async () => fakeOverlay();
     TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => {
-              const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-              created.push(overlay);
-              return overlay;
-            },
-          },
-        },
-      ],
+      providers: [{ provide: LoadingController, useValue: { create: (options: object) => create(options) } }],
     });
     messages = TestBed.inject(MessagesService);
+  });
+
+  it('shows "Si us plau, espereu..." with the circles spinner', async () => {
+    const options: object[] = [];
+    create = async (given) => {
+      options.push(given);
+      return fakeOverlay();
+    };
+
+    const espera = messages.mostraEspera();
+    await vi.waitFor(() => expect(created[0]?.present).toHaveBeenCalledOnce());
+    await espera.dismiss();
+
+    expect(options).toEqual([{ message: 'Si us plau, espereu...', spinner: 'circles' }]);
   });
 
   it('shows one overlay for overlapping flows and removes it when the last one ends', async () => {
@@ -45,5 +61,26 @@ describe('MessagesService waiting overlay', () => {
 
     await later.dismiss();
     expect(created[1].dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('dismisses an overlay that finishes appearing after dismiss() was asked, once', async () => {
+    const dismiss = vi.fn(async () => true);
+    let appear!: (overlay: FakeOverlay) => void;
+    create = () => new Promise((resolve) => (appear = resolve));
+    const overlay = messages.mostraEspera();
+
+    const first = overlay.dismiss();
+    const second = overlay.dismiss();
+    appear({ present: vi.fn(async () => undefined), dismiss });
+    await Promise.all([first, second]);
+
+    expect(dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('settles when the overlay could not be shown', async () => {
+    create = async () => {
+      throw new Error('no overlay');
+    };
+    await expect(messages.mostraEspera().dismiss()).resolves.toBeUndefined();
   });
 });

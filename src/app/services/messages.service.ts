@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Dismissible, WaitingOverlay } from '../shared/waiting-overlay';
+import { WaitingOverlay } from '../shared/waiting-overlay';
 
 const WAITING_TEXT = 'Si us plau, espereu...';
 
@@ -11,7 +11,7 @@ export class MessagesService {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
   private waiters = 0;
-  private shared: Promise<HTMLIonLoadingElement | null> | null = null;
+  private shown: Promise<HTMLIonLoadingElement | null> | null = null;
 
   /** A short message at mid-screen for 3 s; with closeText, a cancel button that closes it early. */
   async mostraMissatge(message: string, closeText?: string): Promise<void> {
@@ -36,10 +36,8 @@ export class MessagesService {
    */
   mostraEspera(): WaitingOverlay {
     this.waiters += 1;
-    this.shared ??= this.presentOverlay();
-    const shown = this.shared;
-    const handle: Dismissible = { dismiss: () => this.release(shown) };
-    return new WaitingOverlay(Promise.resolve(handle));
+    this.shown ??= this.presentOverlay();
+    return new WaitingOverlay(() => this.release());
   }
 
   private presentOverlay(): Promise<HTMLIonLoadingElement | null> {
@@ -52,13 +50,15 @@ export class MessagesService {
       .catch(() => null);
   }
 
-  private async release(shown: Promise<HTMLIonLoadingElement | null>): Promise<boolean> {
+  /** The last flow to go takes the overlay with it, also one still appearing or never shown. */
+  private async release(): Promise<void> {
     this.waiters -= 1;
     if (this.waiters > 0) {
-      return true;
+      return;
     }
-    this.shared = null;
+    const shown = this.shown;
+    this.shown = null;
     const overlay = await shown;
-    return overlay ? overlay.dismiss() : false;
+    await overlay?.dismiss().catch(() => false);
   }
 }

@@ -55,8 +55,9 @@ class FakeMessages {
   mostraEspera(): WaitingOverlay {
     this.shown++;
     this.up++;
-    const element = { dismiss: async () => (this.up--, true) } as unknown as HTMLIonLoadingElement;
-    return new WaitingOverlay(Promise.resolve(element));
+    return new WaitingOverlay(async () => {
+      this.up--;
+    });
   }
 
   async mostraMissatge(text: string, closeText?: string): Promise<void> {
@@ -288,6 +289,21 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       fixture.destroy();
       events.publishRefreshQuirofans();
       events.publishRefreshEndoscopies();
+      await settle();
+      http.expectNone(ACTION + 'getcita');
+    });
+
+    it('keeps no refresh listener from an initialisation that ends after the screen is gone', async () => {
+      let deviceRead!: (device: DeviceInfo) => void;
+      device.device = () => new Promise((resolve) => (deviceRead = resolve));
+      open();
+      fixture.destroy();
+      deviceRead(DEVICE);
+      answer(await one('registratoken'), { error: '0' });
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: ['1001'] });
+      answer(await one('getcita'), { ESTAT: '1' });
+
+      ownRefresh(events);
       await settle();
       http.expectNone(ACTION + 'getcita');
     });
