@@ -11,9 +11,9 @@ import { applyCors } from './lib/cors.ts';
 import { Delays } from './lib/delays.ts';
 import { badRequest, HttpError, notFound, sendError, sendJson } from './lib/http-helpers.ts';
 import { LoopbackListener } from './lib/loopback-listener.ts';
-import { Router } from './lib/router.ts';
+import type { ServerModule } from './lib/router.ts';
 import { NewsRoutes } from './news/news-routes.ts';
-import { hostName, loadNewsHosts } from './news/sites.ts';
+import { loadNewsHosts } from './news/sites.ts';
 import { PushRelay } from './push/push-relay.ts';
 import { PushRoutes } from './push/push-routes.ts';
 import { FaultInjector } from './simulator/faults.ts';
@@ -21,7 +21,7 @@ import { PhoneSimulator } from './simulator/phone-simulator.ts';
 import { SIMULATOR_PREFIX, SimulatorRoutes } from './simulator/simulator-routes.ts';
 import { StaticApp } from './static/static-app.ts';
 import { HospitalService } from './web-service/hospital-service.ts';
-import { WEB_SERVICE_PATH, WebServiceEndpoint } from './web-service/web-service-endpoint.ts';
+import { WebServiceEndpoint } from './web-service/web-service-endpoint.ts';
 
 export interface ServerOptions {
   port: number;
@@ -38,6 +38,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Unknown paths under these answer 404 JSON rather than the app's page. */
 const API_PREFIXES = ['/segpacm/', '/push/', SIMULATOR_PREFIX];
 
 /** Starts the stand-in: web service, push relay, phone simulator, news sites and the built app. */
@@ -55,28 +56,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   const relay = new PushRelay(new PushTokenStore(db));
   const phone = new PhoneSimulator();
-  const push = new PushRoutes(relay);
-
-  const webService = new WebServiceEndpoint(new HospitalService(stores), log, faults);
-  const news = new NewsRoutes(log, faults);
-  const newsHosts = loadNewsHosts();
-  const staticApp = new StaticApp(options.appDir);
-  const pushRouter = new Router()
-    .on('POST', '/push/registre', (req, res) => push.register(req, res))
-    .on('GET', '/push/flux', (req, res, url) => push.stream(req, res, url));
-  const simulator = new SimulatorRoutes({
-    ...stores,
-    log,
-    faults,
-    relay,
-    phone,
-    reset: () => {
-      resetDatabase(db);
-      faults.clear();
-      phone.reset();
-      relay.clearQueues();
-    },
-  });
+  const reset = (): void => {
+    resetDatabase(db);
+    faults.clear();
+    phone.reset();
+    relay.clearQueues();
+  };
+  // Offered each request in this order: a news host's paths are all the site's, and the app takes what is left.
+  const modules: readonly ServerModule[] = [
+    new NewsRoutes(loadNewsHosts(), log, faults),
+    new WebServiceEndpoint(new HospitalService(stores), log, faults),
+    new PushRoutes(relay),
+    new SimulatorRoutes({ ...stores, log, faults, relay, phone, reset }),
+    new StaticApp(options.appDir, API_PREFIXES),
+  ];
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     applyCors(req, res);
@@ -85,17 +78,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     const url = requestUrl(req);
-    const site = newsHosts.get(hostName(req.headers.host));
-    if (site !== undefined) return news.handle(site, req, res, url);
-    if (url.pathname === WEB_SERVICE_PATH) return webService.handle(req, res, url);
-    if (await pushRouter.dispatch(req, res, url)) return;
-    if (await simulator.router.dispatch(req, res, url)) return;
-    if (url.pathname === '/simulador') {
-      res.writeHead(301, { Location: SIMULATOR_PREFIX, 'Content-Length': 0 }).end();
-      return;
+    for (const module of modules) {
+      if (await module.handle(req, res, url)) {
+        return;
+      }
     }
-    if (API_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) throw notFound();
-    return staticApp.handle(req, res);
+    throw notFound();
   }
 
   const report = (line: string): void => {

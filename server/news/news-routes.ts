@@ -1,11 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RequestLog } from '../data/request-log.ts';
 import { badRequest, HttpError, methodNotAllowed, sendBody, sendJson } from '../lib/http-helpers.ts';
+import type { ServerModule } from '../lib/router.ts';
 import type { FaultInjector } from '../simulator/faults.ts';
 import { NEWS_ACTION } from '../web-service/action-names.ts';
 import { NEWS_PAGE_POLICY, newsListPage, notFoundPage, postPage } from './news-pages.ts';
 import { NewsSite, withSlash } from './news-site.ts';
-import type { NewsSiteKey } from './sites.ts';
+import { hostName, type NewsHosts, type NewsSiteKey } from './sites.ts';
 import { uploadedPicture } from './uploads.ts';
 
 const POSTS_ROUTE = '/wp-json/wp/v2/posts';
@@ -22,17 +23,34 @@ const noRoute = (): HttpError =>
     data: { status: 404 },
   });
 
-/** The news sites: a WordPress-shaped posts route (where the site has one) and plain HTML pages. */
-export class NewsRoutes {
+/**
+ * The news sites: a WordPress-shaped posts route (where the site has one) and plain HTML pages.
+ * The Host header picks the site; every path on a news host is the site's.
+ */
+export class NewsRoutes implements ServerModule {
   constructor(
+    private readonly hosts: NewsHosts,
     private readonly log: RequestLog,
     private readonly faults: FaultInjector,
   ) {}
 
-  async handle(key: NewsSiteKey, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD', 'OPTIONS']);
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    const key = this.hosts.get(hostName(req.headers.host));
+    if (key === undefined) {
+      return false;
+    }
+    await this.serve(key, req, res, url);
+    return true;
+  }
+
+  private async serve(key: NewsSiteKey, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      throw methodNotAllowed(['GET', 'HEAD', 'OPTIONS']);
+    }
     const host = req.headers.host ?? '';
-    if (!VALID_HOST.test(host)) throw badRequest('Capçalera Host no vàlida');
+    if (!VALID_HOST.test(host)) {
+      throw badRequest('Capçalera Host no vàlida');
+    }
     const site = new NewsSite(key, `http://${host.toLowerCase()}`);
     const base = site.profile.basePath;
     const path = url.pathname;

@@ -1,22 +1,34 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { badRequest, readJsonObject, sendJson } from '../lib/http-helpers.ts';
+import { Router, type ServerModule } from '../lib/router.ts';
 import type { PushRelay } from './push-relay.ts';
 
 const TOKEN_PATTERN = /^[\w.:-]{1,200}$/;
 
-export class PushRoutes {
+/** The push relay's routes for the app's web adapter, under /push/. */
+export class PushRoutes implements ServerModule {
+  private readonly router = new Router()
+    .on('POST', '/push/registre', (req, res) => this.register(req, res))
+    .on('GET', '/push/flux', (req, res, url) => this.stream(req, res, url));
+
   constructor(private readonly relay: PushRelay) {}
 
+  handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    return this.router.handle(req, res, url);
+  }
+
   /** `POST /push/registre {}` → `{"token": "web-…"}`. */
-  async register(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  private async register(req: IncomingMessage, res: ServerResponse): Promise<void> {
     await readJsonObject(req);
     sendJson(res, 200, { token: this.relay.register() });
   }
 
   /** `GET /push/flux?token=T` → the token's notifications as server-sent events. */
-  stream(_req: IncomingMessage, res: ServerResponse, url: URL): void {
+  private stream(_req: IncomingMessage, res: ServerResponse, url: URL): void {
     const token = url.searchParams.get('token') ?? '';
-    if (!TOKEN_PATTERN.test(token)) throw badRequest('Cal un paràmetre "token" vàlid');
+    if (!TOKEN_PATTERN.test(token)) {
+      throw badRequest('Cal un paràmetre "token" vàlid');
+    }
     this.relay.connect(token, res);
   }
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AdmissionStore } from '../data/admission-store.ts';
 import { CENTRE_IDS, CENTRES } from '../data/centres.ts';
 import type { FollowStore } from '../data/follow-store.ts';
@@ -20,7 +21,7 @@ import {
   textOrNull,
 } from '../lib/fields.ts';
 import { readJsonObject, sendBody, sendJson } from '../lib/http-helpers.ts';
-import { type Handler, Router } from '../lib/router.ts';
+import { type Handler, Router, type ServerModule } from '../lib/router.ts';
 import type { PushNotification, PushRelay } from '../push/push-relay.ts';
 import { FAULT_MODES, FAULT_TARGETS, type FaultInjector } from './faults.ts';
 import type { Beacon, PhoneSimulator } from './phone-simulator.ts';
@@ -90,8 +91,8 @@ function command<S extends Shape>(shape: S, act: (fields: Fields<S>) => void): H
 }
 
 /** The operator's API and page under /simulador/, and the phone side the app's web adapters call. */
-export class SimulatorRoutes {
-  readonly router = new Router();
+export class SimulatorRoutes implements ServerModule {
+  private readonly router = new Router();
 
   constructor(private readonly deps: SimulatorDeps) {
     const p = SIMULATOR_PREFIX;
@@ -118,6 +119,18 @@ export class SimulatorRoutes {
       .on('POST', `${p}telefon/rang`, command({ actiu: flag }, ({ actiu }) => phone.setRanging(actiu)))
       .on('POST', `${p}telefon/escaneja`, posted({}, () => ({ valor: phone.takeScan() })))
       .on('POST', `${p}telefon/tancada`, command({}, () => phone.markClosed()));
+  }
+
+  /** Also sends "/simulador", without the slash, on to the operator page. */
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    if (await this.router.handle(req, res, url)) {
+      return true;
+    }
+    if (url.pathname !== '/simulador') {
+      return false;
+    }
+    res.writeHead(301, { Location: SIMULATOR_PREFIX, 'Content-Length': 0 }).end();
+    return true;
   }
 
   private changeState(patient: Fields<typeof STATE_CHANGE_BODY>): { ok: true; enviades: number } {

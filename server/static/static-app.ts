@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { badRequest, methodNotAllowed, notFound, sendBody } from '../lib/http-helpers.ts';
+import type { ServerModule } from '../lib/router.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,16 +37,30 @@ interface CachedFile {
 }
 
 /** Serves the built web app with compression and caching, falling back to index.html for app routes. */
-export class StaticApp {
+export class StaticApp implements ServerModule {
   private readonly root: string | undefined;
   private readonly cache = new Map<string, CachedFile>();
 
-  constructor(appDir: string | undefined) {
+  /** Paths under `apiPrefixes` are never the app's, so an unknown API path is not answered with its page. */
+  constructor(
+    appDir: string | undefined,
+    private readonly apiPrefixes: readonly string[],
+  ) {
     this.root = appDir === undefined ? undefined : resolve(appDir);
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD', 'OPTIONS']);
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    if (this.apiPrefixes.some((prefix) => url.pathname.startsWith(prefix))) {
+      return false;
+    }
+    await this.serve(req, res);
+    return true;
+  }
+
+  private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      throw methodNotAllowed(['GET', 'HEAD', 'OPTIONS']);
+    }
     if (this.root === undefined) {
       sendNotBuilt(res);
       return;

@@ -8,21 +8,30 @@ import {
   readBody,
   sendJson,
 } from '../lib/http-helpers.ts';
+import type { ServerModule } from '../lib/router.ts';
 import type { FaultInjector } from '../simulator/faults.ts';
 import { ACTION_NAMES, type ActionName } from './action-names.ts';
 import type { HospitalService } from './hospital-service.ts';
 
-export const WEB_SERVICE_PATH = '/segpacm/index.php';
+const WEB_SERVICE_PATH = '/segpacm/index.php';
 
 /** `POST /segpacm/index.php?action=NAME`: logs the raw call, applies any armed fault, then answers. */
-export class WebServiceEndpoint {
+export class WebServiceEndpoint implements ServerModule {
   constructor(
     private readonly service: HospitalService,
     private readonly log: RequestLog,
     private readonly faults: FaultInjector,
   ) {}
 
-  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    if (url.pathname !== WEB_SERVICE_PATH) {
+      return false;
+    }
+    await this.answer(req, res, url);
+    return true;
+  }
+
+  private async answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const action = url.searchParams.get('action') ?? '';
     if (req.method !== 'POST') {
       this.log.record(action, '');
@@ -30,9 +39,15 @@ export class WebServiceEndpoint {
     }
     const body = await readBody(req);
     this.log.record(action, body.text);
-    if (await this.faults.intercept(action, res)) return;
-    if (body.tooLarge) throw payloadTooLarge();
-    if (!isActionName(action)) throw notFound(`Acció desconeguda: ${action}`);
+    if (await this.faults.intercept(action, res)) {
+      return;
+    }
+    if (body.tooLarge) {
+      throw payloadTooLarge();
+    }
+    if (!isActionName(action)) {
+      throw notFound(`Acció desconeguda: ${action}`);
+    }
     sendJson(res, 200, this.service.run(action, parseJsonObject(body.text)));
   }
 }
