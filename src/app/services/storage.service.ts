@@ -30,19 +30,6 @@ export class StorageService {
     return this.stateValue;
   }
 
-  /** Starts opening the store; called once, by construction. Nobody waits for it. */
-  init(): Promise<void> {
-    return this.storage.create().then(
-      (store) => {
-        this.handle = store;
-        this.stateValue = 'open';
-      },
-      () => {
-        this.stateValue = 'failed';
-      },
-    );
-  }
-
   setCentre(centre: Centre): Promise<void> {
     return this.write('centre', centre);
   }
@@ -81,6 +68,19 @@ export class StorageService {
 
   getTokenNotificacions(): Promise<string | null> {
     return this.read<string>('token_notificacions');
+  }
+
+  /** Starts opening the store; called once, by construction. Nobody waits for it. */
+  private init(): Promise<void> {
+    return this.storage.create().then(
+      (store) => {
+        this.handle = store;
+        this.stateValue = 'open';
+      },
+      () => {
+        this.stateValue = 'failed';
+      },
+    );
   }
 
   private read<T>(key: StoreKey): Promise<T | null> {
