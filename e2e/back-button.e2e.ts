@@ -31,4 +31,21 @@ test.describe('hardware back button', () => {
     await expect(visibleScreen(page).locator('ion-title').first()).toHaveText('Informació');
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+
+  test('back on the first screen asks before closing, even after going back to it', async ({ page, simulator }) => {
+    await openApp(page);
+    await visibleScreen(page).locator('ion-button', { hasText: 'Ajuda' }).click();
+    await expect(page).toHaveURL('/help');
+    await simulator.pressBack();
+    await expect(page).toHaveURL('/home');
+
+    await simulator.pressBack();
+
+    const question = page.locator('ion-alert');
+    await expect(question.locator('.alert-message')).toHaveText('Esteu segur que voleu tancar?');
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL('/home');
+    await expect(visibleScreen(page).locator('ion-title').first()).toHaveText('Informació');
+  });
 });

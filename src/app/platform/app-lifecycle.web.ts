@@ -1,5 +1,6 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { AppLifecyclePort, BackButtonEvent } from './app-lifecycle.port';
+import { HistoryDepth } from './history-depth';
 import { ListenerHandle } from './listener-handle';
 import { SimulatorClient } from './simulator-client';
 
@@ -8,9 +9,10 @@ import { SimulatorClient } from './simulator-client';
 export class WebAppLifecycle extends AppLifecyclePort {
   private readonly simulator = inject(SimulatorClient);
   private readonly appRef = inject(ApplicationRef);
+  private readonly history = inject(HistoryDepth);
 
   onBackButton(handler: (event: BackButtonEvent) => void): ListenerHandle {
-    return this.simulator.on('enrere', () => handler({ canGoBack: canGoBack() }));
+    return this.simulator.on('enrere', () => handler({ canGoBack: this.history.canGoBack() }));
   }
 
   async exitApp(): Promise<void> {
@@ -24,8 +26,3 @@ export class WebAppLifecycle extends AppLifecyclePort {
   }
 }
 
-/** The router numbers its history entries; only the first one has nothing behind it. */
-function canGoBack(): boolean {
-  const state = history.state as { navigationId?: unknown } | null;
-  return typeof state?.navigationId === 'number' && state.navigationId > 1;
-}
