@@ -1,7 +1,6 @@
 /** A symbol of the icon set, by name, or a picture among the assets: exactly one of the two. */
 export type IconOrPicture =
-  | { readonly icon: string; readonly src?: never }
-  | { readonly src: string; readonly icon?: never };
+  { readonly icon: string; readonly src?: never } | { readonly src: string; readonly icon?: never };
 
 /** A colour of the app's theme. */
 export type ThemeColor = 'seaweed' | 'garnet' | 'primary' | 'medium';

@@ -1,16 +1,19 @@
-/** One entry of the side menu: exactly one of icon (a symbol name) or src (a picture). */
-export type AppPage = { title: string; url: string } & ({ icon: string; src?: never } | { src: string; icon?: never });
+import { ADMISSION, ENDOSCOPY, HELP, IconOrPicture, NEWS, SURGICAL_AREA, WAITING_TIMES } from '../shared/app-services';
 
-export const SURGICAL_AREA_PICTURE = '/assets/icomoon/uniE900_icomoon.svg';
-export const ENDOSCOPY_PICTURE = '/assets/icomoon/uniE901_icomoon.svg';
+/** One entry of the side menu. */
+export type AppPage = { readonly title: string; readonly url: string } & IconOrPicture;
 
+export const HOME_PAGE: AppPage = { title: 'Inici', url: '/home', icon: 'home' };
+export const ABOUT_PAGE: AppPage = { title: "Informació sobre l'aplicació", url: '/about', icon: 'information-circle' };
+
+/** The services sit between the home and the about entries, in the menu's own order. */
 export const APP_PAGES: readonly AppPage[] = [
-  { title: 'Inici', url: '/home', icon: 'home' },
-  { title: 'Àrea quirúrgica', url: '/centre/quirofans', src: SURGICAL_AREA_PICTURE },
-  { title: 'Endoscòpies', url: '/centre/endoscopies', src: ENDOSCOPY_PICTURE },
-  { title: 'Notícies', url: '/centre/noticies', icon: 'newspaper' },
-  { title: "Temps d'espera a Urgències", url: '/centre/espera', icon: 'time' },
-  { title: 'He arribat al centre', url: '/centre/admissio', icon: 'card' },
-  { title: 'Ajuda', url: '/help', icon: 'help-circle' },
-  { title: "Informació sobre l'aplicació", url: '/about', icon: 'information-circle' },
+  HOME_PAGE,
+  SURGICAL_AREA,
+  ENDOSCOPY,
+  NEWS,
+  WAITING_TIMES,
+  ADMISSION,
+  HELP,
+  ABOUT_PAGE,
 ];

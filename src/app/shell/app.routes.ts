@@ -1,29 +1,38 @@
 import { Routes } from '@angular/router';
+import { ADMISSION, ENDOSCOPY, HELP, NEWS, SURGICAL_AREA, WAITING_TIMES } from '../shared/app-services';
+import { ABOUT_PAGE, HOME_PAGE } from './app-page';
+
+/** The router's path of an address that the menu or a button opens: the address without its leading slash. */
+function pathOf({ url }: { url: string }): string {
+  return url.replace(/^\//, '');
+}
+
+const HOME = pathOf(HOME_PAGE);
 
 export const routes: Routes = [
-  { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('../info/home.page').then((m) => m.HomePage) },
+  { path: '', redirectTo: HOME, pathMatch: 'full' },
+  { path: HOME, loadComponent: () => import('../info/home.page').then((m) => m.HomePage) },
   {
-    path: 'centre/quirofans',
+    path: pathOf(SURGICAL_AREA),
     loadComponent: () => import('../tracking/quirofans.page').then((m) => m.QuirofansPage),
   },
   {
-    path: 'centre/endoscopies',
+    path: pathOf(ENDOSCOPY),
     loadComponent: () => import('../tracking/endoscopies.page').then((m) => m.EndoscopiesPage),
   },
-  { path: 'centre/noticies', loadComponent: () => import('../news/noticies.page').then((m) => m.NoticiesPage) },
+  { path: pathOf(NEWS), loadComponent: () => import('../news/noticies.page').then((m) => m.NoticiesPage) },
   {
-    path: 'centre/espera',
+    path: pathOf(WAITING_TIMES),
     loadComponent: () => import('../waiting-times/temps-espera.page').then((m) => m.TempsEsperaPage),
   },
   {
-    path: 'centre/admissio',
+    path: pathOf(ADMISSION),
     loadChildren: () => import('../admission/admission.routes').then((m) => m.ADMISSION_ROUTES),
   },
-  { path: 'help', loadComponent: () => import('../info/ajuda.page').then((m) => m.AjudaPage) },
-  { path: 'about', loadComponent: () => import('../info/about.page').then((m) => m.AboutPage) },
+  { path: pathOf(HELP), loadComponent: () => import('../info/ajuda.page').then((m) => m.AjudaPage) },
+  { path: pathOf(ABOUT_PAGE), loadComponent: () => import('../info/about.page').then((m) => m.AboutPage) },
   { path: 'avislegal', loadComponent: () => import('../info/avis-legal.page').then((m) => m.AvisLegalPage) },
   { path: 'credits', loadComponent: () => import('../info/credits.page').then((m) => m.CreditsPage) },
   { path: 'folder/:id', loadComponent: () => import('../info/folder.page').then((m) => m.FolderPage) },
-  { path: '**', redirectTo: 'home' },
+  { path: '**', redirectTo: HOME },
 ];

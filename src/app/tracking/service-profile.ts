@@ -1,4 +1,5 @@
-import type { Tipus } from '../services/rest.service';
+import type { Tipus } from '../services/tipus';
+import { ENDOSCOPY, SURGICAL_AREA } from '../shared/app-services';
 
 /** What makes a tracking screen the surgical-area or the endoscopy screen. */
 export interface ServiceProfile {
@@ -17,8 +18,8 @@ export interface ServiceProfile {
 }
 
 export const QUIROFANS_PROFILE: ServiceProfile = {
-  titol: 'Àrea quirúrgica',
-  color: 'seaweed',
+  titol: SURGICAL_AREA.title,
+  color: SURGICAL_AREA.color,
   tipus: 'QUIROFANS',
   refreshChannel: 'refreshQuirofans',
   ticketFieldType: 'number',
@@ -32,8 +33,8 @@ export const QUIROFANS_PROFILE: ServiceProfile = {
 };
 
 export const ENDOSCOPIES_PROFILE: ServiceProfile = {
-  titol: 'Endoscòpies',
-  color: 'garnet',
+  titol: ENDOSCOPY.title,
+  color: ENDOSCOPY.color,
   tipus: 'DIGESTIU',
   refreshChannel: 'refreshEndoscopies',
   ticketFieldType: 'text',
