@@ -12,7 +12,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
-import { parseTicketState, statePicture } from './ticket-answers';
+import { statePicture } from './state-picture';
+import { parseTicketState } from './ticket-answers';
 
 /**
  * The window a push notification opens: its title and message, then the ticket's state as the

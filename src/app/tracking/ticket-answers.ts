@@ -1,4 +1,4 @@
-import { TicketNumber } from './tiquet';
+import { TicketNumber } from '../services/ticket-number';
 
 /** A patient's state as a "getcita" answer gives it. */
 export interface TicketState {
@@ -28,11 +28,6 @@ export function parseTicketState(answer: unknown): TicketState | null {
     return null;
   }
   return { estat: asText(answer['ESTAT']), descripcio: asText(answer['DESC_ESTAT']) };
-}
-
-/** The picture of a state code; the code is escaped so that it names a file of the folder. */
-export function statePicture(estat: string): string {
-  return `assets/img/estat/${encodeURIComponent(estat)}.png`;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

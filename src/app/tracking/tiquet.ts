@@ -1,7 +1,5 @@
 import { WritableSignal, signal } from '@angular/core';
-
-/** A ticket number as the web service lists it; shown and sent back unchanged. */
-export type TicketNumber = string | number;
+import { TicketNumber } from '../services/ticket-number';
 
 /** One row of a tracking screen. Its state is absent until read, then filled in place. */
 export interface Tiquet {
