@@ -83,6 +83,27 @@ test.describe('tracking screens', () => {
     });
   }
 
+  test('a row whose state has not arrived yet still takes the tap that shows its empty toast', async ({
+    page,
+    simulator,
+  }) => {
+    await startWithToken(page);
+    await openTracking(page, '/centre/quirofans');
+    await simulator.fail('getcita', 'retard', { ms: 10_000 });
+    await addTicket(page, '0042');
+
+    const pending = row(page, '0042');
+    await expect.poll(async () => (await simulator.requests('getcita')).length).toBe(1);
+    const description = pending.locator('.descripcio');
+    await expect(description).toHaveText('');
+    expect((await description.boundingBox())?.height).toBeGreaterThan(0);
+
+    await description.click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('');
+    await expect(page.locator('ion-toast').getByRole('button', { name: 'Tanca' })).toBeVisible();
+    await expect(pending.locator(PICTURE)).toHaveCount(0);
+  });
+
   for (const look of ['ios', 'md'] as const) {
     test(`shows rows in every state in the ${look} look`, async ({ page, request }) => {
       for (const screen of SCREENS) {
