@@ -1,4 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -38,12 +39,10 @@ export class FormCentreComponent {
 
   constructor() {
     addIcons({ pencil });
+    // Waits 1 ms so that the first update and its changedCentre come after the screen holding the bar is created.
     const firstUpdate = setTimeout(() => void this.updateCentre(() => this.loadingCentre.set(false)), 1);
-    const refresh = this.events.refreshCentre.subscribe(() => void this.updateCentre());
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(firstUpdate);
-      refresh.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(firstUpdate));
+    this.events.refreshCentre.pipe(takeUntilDestroyed()).subscribe(() => void this.updateCentre());
   }
 
   /** Shows the stored centre, or stores the one shown when the store holds none. */
