@@ -6,26 +6,29 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-// Paths and queries are fixed; only the hosts come from the deployment.
-const REGIONAL_CENTRES = [1, 2, 3, 7, 39, 40, 41, 44, 68, 69];
+/**
+ * @typedef {object} NewsSitePaths
+ * @property {string} basePath where the site's WordPress lives under the host
+ * @property {string} newsPage
+ * @property {boolean} hasPostsRoute
+ * @property {number[]} centres the centres whose news the site carries
+ */
 
-function newsSources(sites) {
-  const regional = (centre) => ({
-    centre,
-    general: `${sites.regional}/wg/novetats/`,
-    noticies: `${sites.regional}/wg/wp-json/wp/v2/posts?per_page=10`,
-  });
-  const own = (centre, origin, withPosts) => ({
-    centre,
-    general: `${origin}/noticies`,
-    noticies: withPosts ? `${origin}/wp-json/wp/v2/posts?per_page=10` : '',
-  });
-  return [
-    ...REGIONAL_CENTRES.map(regional),
-    own(219, sites.castrelis, true),
-    own(220, sites.selvora, false),
-    own(491, sites.mirtell, true),
-  ];
+// Each news site's paths and the centres it serves are fixed (the stand-in's news sites read the same
+// file); only the hosts come from the deployment.
+/** @type {{ postsRoute: string, postsQuery: string, sites: Record<string, NewsSitePaths> }} */
+const NEWS_SITES = JSON.parse(readFileSync(`${root}server/news/news-sites.json`, 'utf8'));
+
+/** @param {Record<string, string>} hosts each news site's origin, by site key */
+function newsSources(hosts) {
+  const { postsRoute, postsQuery, sites } = NEWS_SITES;
+  return Object.entries(sites).flatMap(([key, site]) =>
+    site.centres.map((centre) => ({
+      centre,
+      general: `${hosts[key]}${site.newsPage}`,
+      noticies: site.hasPostsRoute ? `${hosts[key]}${site.basePath}${postsRoute}?${postsQuery}` : '',
+    })),
+  );
 }
 
 export function prepareDeployment({ name = 'local', port = '8100' } = {}) {

@@ -9,7 +9,6 @@ import { NewsSite, withSlash } from './news-site.ts';
 import { hostName, type NewsHosts, type NewsSiteKey } from './sites.ts';
 import { uploadedPicture } from './uploads.ts';
 
-const POSTS_ROUTE = '/wp-json/wp/v2/posts';
 const DEFAULT_PER_PAGE = 10;
 const MAX_PER_PAGE = 100;
 const VALID_HOST = /^([a-z0-9-]+\.)*[a-z0-9-]+(:\d{1,5})?$/i;
@@ -56,7 +55,7 @@ export class NewsRoutes implements ServerModule {
     const path = url.pathname;
     const uploads = `${base}/wp-content/uploads/`;
 
-    if (path === `${base}${POSTS_ROUTE}` || path === `${base}${POSTS_ROUTE}/`) {
+    if (path === site.profile.postsPath || path === `${site.profile.postsPath}/`) {
       await this.posts(site, res, url);
     } else if (path.startsWith(`${base}/wp-json`) || path.startsWith('/wp-json')) {
       throw noRoute();

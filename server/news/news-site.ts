@@ -1,4 +1,5 @@
 import { formatUtcIso, fromLocalIso } from '../lib/local-time.ts';
+import newsSites from './news-sites.json' with { type: 'json' };
 import type { NewsSiteKey } from './sites.ts';
 import { SEED_POSTS, type SeedPost } from './seed-posts.ts';
 
@@ -8,14 +9,22 @@ export interface NewsSiteProfile {
   basePath: string;
   /** The HTML page listing the news, relative to the host. */
   newsPage: string;
+  /** The WordPress posts route, relative to the host; answered even where the site has none. */
+  postsPath: string;
   hasPostsRoute: boolean;
 }
 
+/** A site's paths come from news-sites.json, which the app's news catalogue is also written from. */
+function profile(site: NewsSiteKey, name: string): NewsSiteProfile {
+  const { basePath, newsPage, hasPostsRoute } = newsSites.sites[site];
+  return { name, basePath, newsPage, postsPath: `${basePath}${newsSites.postsRoute}`, hasPostsRoute };
+}
+
 export const NEWS_SITE_PROFILES: Record<NewsSiteKey, NewsSiteProfile> = {
-  regional: { name: 'Regió Sanitària de Vallsorell', basePath: '/wg', newsPage: '/wg/novetats/', hasPostsRoute: true },
-  castrelis: { name: 'Hospital Comarcal de Castrelis', basePath: '', newsPage: '/noticies', hasPostsRoute: true },
-  selvora: { name: 'Hospital Comarcal de Selvorà', basePath: '', newsPage: '/noticies', hasPostsRoute: false },
-  mirtell: { name: 'Clínica Ribes de Mirtell', basePath: '', newsPage: '/noticies', hasPostsRoute: true },
+  regional: profile('regional', 'Regió Sanitària de Vallsorell'),
+  castrelis: profile('castrelis', 'Hospital Comarcal de Castrelis'),
+  selvora: profile('selvora', 'Hospital Comarcal de Selvorà'),
+  mirtell: profile('mirtell', 'Clínica Ribes de Mirtell'),
 };
 
 /** Page paths are compared with a trailing slash, so "/noticies" and "/noticies/" are one page. */

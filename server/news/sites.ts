@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
+import newsSites from './news-sites.json' with { type: 'json' };
 
-export const NEWS_SITES = ['regional', 'castrelis', 'selvora', 'mirtell'] as const;
-export type NewsSiteKey = (typeof NEWS_SITES)[number];
+/** The news sites, as listed with their paths in news-sites.json. */
+export type NewsSiteKey = keyof typeof newsSites.sites;
+const NEWS_SITES = Object.keys(newsSites.sites) as NewsSiteKey[];
 
 const LOCAL_ENVIRONMENT = new URL('../../src/environments/local.json', import.meta.url);
 
