@@ -87,11 +87,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   const report = (line: string): void => {
-    if (options.quiet !== true) console.error(line);
+    if (options.quiet !== true) {
+      console.error(line);
+    }
   };
 
   const listener = await LoopbackListener.open(options.port, (req, res) => {
-    if (options.quiet !== true) res.once('finish', () => logRequest(req, res));
+    if (options.quiet !== true) {
+      res.once('finish', () => logRequest(req, res));
+    }
     route(req, res).catch((error: unknown) => answerFailure(res, error, report));
   });
 
@@ -118,7 +122,9 @@ function requestUrl(req: IncomingMessage): URL {
 
 /** Logs calls that change something or fail; successful reads (page polling, app files) would drown them. */
 function logRequest(req: IncomingMessage, res: ServerResponse): void {
-  if ((req.method === 'GET' || req.method === 'HEAD') && res.statusCode < 400) return;
+  if ((req.method === 'GET' || req.method === 'HEAD') && res.statusCode < 400) {
+    return;
+  }
   // The path only: query strings may carry push tokens.
   const path = (req.url ?? '').split('?')[0] ?? '';
   console.log(`${req.method} ${req.headers.host ?? ''}${path} ${res.statusCode}`);

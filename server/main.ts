@@ -8,7 +8,9 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 function portFromEnvironment(): number {
   const value = process.env['PORT'] ?? '8100';
   const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${value}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT is not a port number: ${value}`);
+  }
   return port;
 }
 
@@ -26,7 +28,9 @@ console.log(`Simulador: ${server.origin}/simulador/`);
 
 let closing = false;
 const stop = (): void => {
-  if (closing) return;
+  if (closing) {
+    return;
+  }
   closing = true;
   server.close().then(
     () => process.exit(0),

@@ -85,7 +85,9 @@ export class TestClient {
   }
 
   closeStreams(): void {
-    for (const stream of this.streams) stream.close();
+    for (const stream of this.streams) {
+      stream.close();
+    }
   }
 }
 
@@ -110,7 +112,9 @@ export class EventStream {
     const deadline = Date.now() + timeoutMs;
     while (this.received.length === 0) {
       const remaining = deadline - Date.now();
-      if (remaining <= 0) throw new Error('No event arrived in time');
+      if (remaining <= 0) {
+        throw new Error('No event arrived in time');
+      }
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, remaining);
         this.waiter = () => {
@@ -141,10 +145,15 @@ export class EventStream {
     let event = 'message';
     const data: string[] = [];
     for (const line of frame.split('\n')) {
-      if (line.startsWith('event: ')) event = line.slice(7);
-      else if (line.startsWith('data: ')) data.push(line.slice(6));
+      if (line.startsWith('event: ')) {
+        event = line.slice(7);
+      } else if (line.startsWith('data: ')) {
+        data.push(line.slice(6));
+      }
     }
-    if (data.length === 0) return;
+    if (data.length === 0) {
+      return;
+    }
     this.received.push({ event, data: JSON.parse(data.join('\n')) });
     this.waiter?.();
   }

@@ -42,7 +42,9 @@ const EMPTY_RESETTABLE_TABLES = `
 /** Opens (creating and seeding when new) the stand-in's database. */
 export function openDatabase(location: string): Db {
   const db = new Database(location);
-  if (location !== ':memory:') db.pragma('journal_mode = WAL');
+  if (location !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+  }
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get();
   if (seeded === undefined) {
@@ -63,7 +65,9 @@ export function resetDatabase(db: Db): void {
 
 function insertSeed(db: Db): void {
   const patient = db.prepare('INSERT INTO patients (centre, tipus, tiquet, estat) VALUES (?, ?, ?, ?)');
-  for (const p of SEED_PATIENTS) patient.run(p.centre, p.tipus, p.tiquet, p.estat);
+  for (const p of SEED_PATIENTS) {
+    patient.run(p.centre, p.tipus, p.tiquet, p.estat);
+  }
 
   const visit = db.prepare(
     `INSERT INTO visits (cip, centre, tiquet, servei, hora, planta_des, consulta, nom_professional)

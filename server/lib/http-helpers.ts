@@ -72,8 +72,11 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) tooLarge();
-      else chunks.push(chunk);
+      if (size > limit) {
+        tooLarge();
+      } else {
+        chunks.push(chunk);
+      }
     });
     req.once('end', () => resolve({ text: Buffer.concat(chunks).toString('utf8'), tooLarge: false }));
     req.once('error', reject);
@@ -99,6 +102,8 @@ export function parseJsonObject(text: string): Record<string, unknown> {
 
 export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
   const body = await readBody(req);
-  if (body.tooLarge) throw payloadTooLarge();
+  if (body.tooLarge) {
+    throw payloadTooLarge();
+  }
   return parseJsonObject(body.text);
 }

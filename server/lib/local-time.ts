@@ -23,7 +23,9 @@ interface LocalParts {
 
 function localParts(date: Date): LocalParts {
   const parts: Record<string, string> = {};
-  for (const part of partsFormat.formatToParts(date)) parts[part.type] = part.value;
+  for (const part of partsFormat.formatToParts(date)) {
+    parts[part.type] = part.value;
+  }
   const { year = '', month = '', day = '', hour = '', minute = '', second = '' } = parts;
   return { year, month, day, hour, minute, second };
 }

@@ -20,10 +20,14 @@ export class LoopbackListener {
         return new LoopbackListener([ipv4, ipv6], actualPort);
       } catch (error) {
         const code = errorCode(error);
-        if (code !== undefined && IPV6_UNAVAILABLE.has(code)) return new LoopbackListener([ipv4], actualPort);
+        if (code !== undefined && IPV6_UNAVAILABLE.has(code)) {
+          return new LoopbackListener([ipv4], actualPort);
+        }
         await closeServer(ipv4);
         // A port picked by the system for IPv4 can be taken on ::1; pick another.
-        if (port !== 0 || attempt >= PORT_ATTEMPTS) throw error;
+        if (port !== 0 || attempt >= PORT_ATTEMPTS) {
+          throw error;
+        }
       }
     }
   }
@@ -61,7 +65,9 @@ function closeServer(server: Server): Promise<void> {
 
 function portOf(server: Server): number {
   const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('Server has no TCP address');
+  if (address === null || typeof address === 'string') {
+    throw new Error('Server has no TCP address');
+  }
   return address.port;
 }
 

@@ -22,24 +22,32 @@ export class SseChannel {
     this.streams.add(res);
     res.once('close', () => {
       this.streams.delete(res);
-      if (this.streams.size === 0) this.stopKeepAlive();
+      if (this.streams.size === 0) {
+        this.stopKeepAlive();
+      }
       onClose?.();
     });
     this.keepAlive ??= setInterval(() => this.comment('keep-alive'), KEEP_ALIVE_MS);
   }
 
   send(event: string, data: unknown): void {
-    for (const res of this.streams) writeEvent(res, event, data);
+    for (const res of this.streams) {
+      writeEvent(res, event, data);
+    }
   }
 
   closeAll(): void {
-    for (const res of this.streams) res.end();
+    for (const res of this.streams) {
+      res.end();
+    }
     this.streams.clear();
     this.stopKeepAlive();
   }
 
   private comment(text: string): void {
-    for (const res of this.streams) res.write(`: ${text}\n\n`);
+    for (const res of this.streams) {
+      res.write(`: ${text}\n\n`);
+    }
   }
 
   private stopKeepAlive(): void {
@@ -49,6 +57,8 @@ export class SseChannel {
 }
 
 function writeEvent(res: ServerResponse, event: string, data: unknown): void {
-  if (res.writableEnded || res.destroyed) return;
+  if (res.writableEnded || res.destroyed) {
+    return;
+  }
   res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
 }

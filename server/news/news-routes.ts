@@ -67,15 +67,22 @@ export class NewsRoutes implements ServerModule {
       this.picture(site, res, path.slice(uploads.length));
     } else {
       const post = site.byPath(path);
-      if (post === undefined) sendPage(res, 404, notFoundPage(site));
-      else sendPage(res, 200, postPage(site, post));
+      if (post === undefined) {
+        sendPage(res, 404, notFoundPage(site));
+      } else {
+        sendPage(res, 200, postPage(site, post));
+      }
     }
   }
 
   private async posts(site: NewsSite, res: ServerResponse, url: URL): Promise<void> {
     this.log.record(NEWS_ACTION, '');
-    if (await this.faults.intercept(NEWS_ACTION, res)) return;
-    if (!site.profile.hasPostsRoute) throw noRoute();
+    if (await this.faults.intercept(NEWS_ACTION, res)) {
+      return;
+    }
+    if (!site.profile.hasPostsRoute) {
+      throw noRoute();
+    }
     const perPage = parsePerPage(url.searchParams.get('per_page'));
     sendJson(res, 200, site.newest(perPage), {
       'X-WP-Total': String(site.total),
@@ -86,8 +93,11 @@ export class NewsRoutes implements ServerModule {
 
   private picture(site: NewsSite, res: ServerResponse, path: string): void {
     const svg = uploadedPicture(path);
-    if (svg === undefined) sendPage(res, 404, notFoundPage(site));
-    else sendBody(res, 200, 'image/svg+xml', svg, { 'Cache-Control': 'public, max-age=3600' });
+    if (svg === undefined) {
+      sendPage(res, 404, notFoundPage(site));
+    } else {
+      sendBody(res, 200, 'image/svg+xml', svg, { 'Cache-Control': 'public, max-age=3600' });
+    }
   }
 }
 
@@ -97,7 +107,9 @@ function sendPage(res: ServerResponse, status: number, html: string): void {
 
 /** WordPress refuses a non-integer per_page; an out-of-range integer is clamped here. */
 function parsePerPage(value: string | null): number {
-  if (value === null) return DEFAULT_PER_PAGE;
+  if (value === null) {
+    return DEFAULT_PER_PAGE;
+  }
   if (!/^\s*[+-]?\d+\s*$/.test(value)) {
     throw new HttpError(400, {
       code: 'rest_invalid_param',

@@ -117,7 +117,9 @@ describe('news pages', () => {
         assert.equal(html.status, 200, `${host}${page}`);
         assert.match(html.text, /<html lang="ca">/);
         const list = (await posts(client, host, api)).body as WordPressPost[];
-        for (const post of list) assert.ok(html.text.includes(`href="${post.link}"`), post.link);
+        for (const post of list) {
+          assert.ok(html.text.includes(`href="${post.link}"`), post.link);
+        }
       }
       const selvora = await client.request('/noticies', { headers: { Host: HOSTS.selvora } });
       assert.equal(selvora.status, 200);

@@ -16,7 +16,9 @@ export function loadNewsHosts(file: URL = LOCAL_ENVIRONMENT): NewsHosts {
   const hosts = new Map<string, NewsSiteKey>();
   for (const key of NEWS_SITES) {
     const address = sites[key];
-    if (typeof address !== 'string') throw new Error(`${file.pathname}: newsSites.${key} is missing`);
+    if (typeof address !== 'string') {
+      throw new Error(`${file.pathname}: newsSites.${key} is missing`);
+    }
     hosts.set(new URL(address.replace('{port}', '80')).hostname.toLowerCase(), key);
   }
   return hosts;
@@ -25,7 +27,9 @@ export function loadNewsHosts(file: URL = LOCAL_ENVIRONMENT): NewsHosts {
 /** The host name of a Host header, without the port ("[::1]:8100" → "[::1]"). */
 export function hostName(hostHeader: string | undefined): string {
   const host = (hostHeader ?? '').trim().toLowerCase();
-  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1);
+  if (host.startsWith('[')) {
+    return host.slice(0, host.indexOf(']') + 1);
+  }
   const colon = host.indexOf(':');
   return colon === -1 ? host : host.slice(0, colon);
 }

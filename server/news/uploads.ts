@@ -9,7 +9,9 @@ const PICTURES: Record<string, { caption: string; colour: string }> = {
 
 export function uploadedPicture(path: string): string | undefined {
   const picture = PICTURES[path];
-  if (picture === undefined) return undefined;
+  if (picture === undefined) {
+    return undefined;
+  }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360" role="img" aria-label="${picture.caption}">
   <title>${picture.caption}</title>
   <rect width="640" height="360" fill="${picture.colour}"/>

@@ -37,9 +37,13 @@ export class PushRelay {
     }
     const opened = channel;
     opened.open(res, () => {
-      if (opened.size === 0 && this.channels.get(token) === opened) this.channels.delete(token);
+      if (opened.size === 0 && this.channels.get(token) === opened) {
+        this.channels.delete(token);
+      }
     });
-    for (const notification of this.queues.get(token) ?? []) opened.send(NOTIFICATION_EVENT, notification);
+    for (const notification of this.queues.get(token) ?? []) {
+      opened.send(NOTIFICATION_EVENT, notification);
+    }
     this.queues.delete(token);
   }
 
@@ -57,7 +61,9 @@ export class PushRelay {
   /** Delivers to every token handed out or seen; answers how many tokens that was. */
   broadcast(notification: PushNotification): number {
     const tokens = this.tokens.list();
-    for (const token of tokens) this.deliver(token, notification);
+    for (const token of tokens) {
+      this.deliver(token, notification);
+    }
     return tokens.length;
   }
 
@@ -70,7 +76,9 @@ export class PushRelay {
   }
 
   closeAll(): void {
-    for (const channel of this.channels.values()) channel.closeAll();
+    for (const channel of this.channels.values()) {
+      channel.closeAll();
+    }
     this.channels.clear();
   }
 }

@@ -17,7 +17,9 @@ describe('push relay', () => {
   it('hands out distinct random tokens', () =>
     withServer(async (client) => {
       const tokens = [await client.registerPushToken(), await client.registerPushToken()];
-      for (const token of tokens) assert.match(token, /^web-[0-9a-f]{32}$/);
+      for (const token of tokens) {
+        assert.match(token, /^web-[0-9a-f]{32}$/);
+      }
       assert.notEqual(tokens[0], tokens[1]);
     }));
 
@@ -58,7 +60,9 @@ describe('push relay', () => {
         assert.deepEqual(await stream.next(), { event: 'notificacio', data: expected });
       }
       await assertNothingElse(client, follower, followerStreams[0] as EventStream);
-      for (const [token, stream] of otherStreams) await assertNothingElse(client, token, stream);
+      for (const [token, stream] of otherStreams) {
+        await assertNothingElse(client, token, stream);
+      }
 
       const late = await client.openStream(`/push/flux?token=${queued}`);
       assert.deepEqual(await late.next(), { event: 'notificacio', data: expected });

@@ -62,9 +62,13 @@ export class FaultInjector {
 
   private take(accio: string): Fault | undefined {
     const fault = this.armed.get(accio);
-    if (fault === undefined) return undefined;
+    if (fault === undefined) {
+      return undefined;
+    }
     fault.cops -= 1;
-    if (fault.cops <= 0) this.armed.delete(accio);
+    if (fault.cops <= 0) {
+      this.armed.delete(accio);
+    }
     return fault;
   }
 }

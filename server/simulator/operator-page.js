@@ -10,23 +10,41 @@ function showResult(text, failed) {
 /** A field's JSON value, by its data-type; undefined leaves an optional empty field out. */
 function valueOf(element) {
   const type = element.dataset.type ?? 'text';
-  if (type === 'checkbox') return element.checked;
-  if (type === 'null') return null;
-  if (element.value === '' && element.dataset.optional !== undefined) return undefined;
-  if (type === 'number') return Number(element.value);
-  if (type === 'boolean') return element.value === 'true';
-  if (type === 'json') return JSON.parse(element.value);
+  if (type === 'checkbox') {
+    return element.checked;
+  }
+  if (type === 'null') {
+    return null;
+  }
+  if (element.value === '' && element.dataset.optional !== undefined) {
+    return undefined;
+  }
+  if (type === 'number') {
+    return Number(element.value);
+  }
+  if (type === 'boolean') {
+    return element.value === 'true';
+  }
+  if (type === 'json') {
+    return JSON.parse(element.value);
+  }
   return element.value;
 }
 
 function bodyOf(form, submitter) {
   const body = {};
   for (const element of form.elements) {
-    if (element.name === '' || element.tagName === 'BUTTON') continue;
+    if (element.name === '' || element.tagName === 'BUTTON') {
+      continue;
+    }
     const value = valueOf(element);
-    if (value !== undefined) body[element.name] = value;
+    if (value !== undefined) {
+      body[element.name] = value;
+    }
   }
-  if (submitter?.name) body[submitter.name] = valueOf(submitter);
+  if (submitter?.name) {
+    body[submitter.name] = valueOf(submitter);
+  }
   return body;
 }
 
@@ -49,8 +67,12 @@ async function submit(event) {
 
 function fillCentres(centres) {
   for (const select of document.querySelectorAll('select[data-centres]')) {
-    if (select.options.length > 0) continue;
-    for (const centre of centres) select.add(new Option(`${centre.id} — ${centre.nom}`, String(centre.id)));
+    if (select.options.length > 0) {
+      continue;
+    }
+    for (const centre of centres) {
+      select.add(new Option(`${centre.id} — ${centre.nom}`, String(centre.id)));
+    }
   }
 }
 
@@ -96,9 +118,13 @@ async function refresh() {
   }
 }
 
-for (const form of document.querySelectorAll('form[data-endpoint]')) form.addEventListener('submit', submit);
+for (const form of document.querySelectorAll('form[data-endpoint]')) {
+  form.addEventListener('submit', submit);
+}
 document.getElementById('actualitza').addEventListener('click', refresh);
 setInterval(() => {
-  if (document.getElementById('auto').checked) refresh();
+  if (document.getElementById('auto').checked) {
+    refresh();
+  }
 }, REFRESH_MS);
 refresh();

@@ -63,14 +63,19 @@ export class PhoneSimulator {
     this.reports.push(...reports);
     const intervalChanged = intervalMs !== this.intervalMs;
     this.intervalMs = intervalMs;
-    if (this.state.rangant && intervalChanged) this.startTimer();
+    if (this.state.rangant && intervalChanged) {
+      this.startTimer();
+    }
     return this.reports.length;
   }
 
   setRanging(active: boolean): void {
     this.state.rangant = active;
-    if (active) this.startTimer();
-    else this.stopTimer();
+    if (active) {
+      this.startTimer();
+    } else {
+      this.stopTimer();
+    }
   }
 
   setNextScan(valor: string | null): void {

@@ -158,14 +158,18 @@ export class SimulatorRoutes implements ServerModule {
   ): number {
     const notification: PushNotification = { data: { ticket, ...content, tipus: service }, obert: false };
     const tokens = this.deps.follows.followers(centreId, service, ticket);
-    for (const token of tokens) this.deps.relay.deliver(token, notification);
+    for (const token of tokens) {
+      this.deps.relay.deliver(token, notification);
+    }
     return tokens.length;
   }
 
   /** Without a token the notification goes to every token the relay knows. */
   private rawPush(push: Fields<typeof RAW_PUSH_BODY>): { ok: true; enviades: number } {
     const notification: PushNotification = { data: push.data, obert: push.obert ?? false };
-    if (push.token === undefined) return { ok: true, enviades: this.deps.relay.broadcast(notification) };
+    if (push.token === undefined) {
+      return { ok: true, enviades: this.deps.relay.broadcast(notification) };
+    }
     this.deps.relay.deliver(push.token, notification);
     return { ok: true, enviades: 1 };
   }

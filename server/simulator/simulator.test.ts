@@ -16,7 +16,9 @@ describe('operator page', () => {
       assert.doesNotMatch(page.text, /\son[a-z]+=/i);
       const fields = [...page.text.matchAll(/<(input|select|textarea)\b[^>]*\bid="([^"]+)"/g)].map((m) => m[2]);
       assert.ok(fields.length > 15);
-      for (const id of fields) assert.ok(page.text.includes(`for="${id}"`), `label for ${id}`);
+      for (const id of fields) {
+        assert.ok(page.text.includes(`for="${id}"`), `label for ${id}`);
+      }
       for (const route of ['estat', 'avis', 'push', 'regio', 'rang', 'bluetooth', 'escaneig', 'enrere', 'fallada', 'reinicia']) {
         assert.ok(page.text.includes(`data-endpoint="${route}"`), route);
       }
@@ -48,7 +50,9 @@ describe('phone side', () => {
       await client.simulate('telefon/rang', { actiu: false });
       await client.simulate('regio', { dins: false });
       let next = await events.next();
-      while (next.event === 'rang') next = await events.next();
+      while (next.event === 'rang') {
+        next = await events.next();
+      }
       assert.deepEqual(next, { event: 'regio', data: { dins: false } });
       await new Promise((resolve) => setTimeout(resolve, 100));
       await client.simulate('enrere', {});
@@ -171,7 +175,9 @@ describe('reinicia', () => {
 
       await client.simulate('regio', { dins: false });
       let next = await events.next();
-      while (next.event === 'rang') next = await events.next();
+      while (next.event === 'rang') {
+        next = await events.next();
+      }
       assert.deepEqual(next, { event: 'regio', data: { dins: false } });
     }));
 });

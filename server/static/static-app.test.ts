@@ -61,7 +61,9 @@ describe('built app', () => {
           const reply = await client.request('/main-4F2KQ7ZB.js', { headers: { 'Accept-Encoding': accept } });
           assert.equal(reply.headers['content-encoding'], encoding, accept);
           assert.equal(decode(reply.body).toString(), BUNDLE, accept);
-          if (encoding !== undefined) assert.ok(reply.body.length < BUNDLE.length / 4, 'really compressed');
+          if (encoding !== undefined) {
+            assert.ok(reply.body.length < BUNDLE.length / 4, 'really compressed');
+          }
         }
       }
       const png = await client.request('/media/logo.png', { headers: { 'Accept-Encoding': 'br' } });

@@ -67,7 +67,9 @@ export class StaticApp implements ServerModule {
     }
     const relative = safeRelativePath(req.url ?? '/');
     const path = join(this.root, relative);
-    if (!path.startsWith(this.root + sep) && path !== this.root) throw badRequest('Camí no vàlid');
+    if (!path.startsWith(this.root + sep) && path !== this.root) {
+      throw badRequest('Camí no vàlid');
+    }
     const file = relative === '' ? undefined : await this.load(path);
     if (file !== undefined) {
       this.send(req, res, file, relative);
@@ -85,9 +87,13 @@ export class StaticApp implements ServerModule {
 
   private async load(path: string): Promise<CachedFile | undefined> {
     const info = await stat(path).catch(() => undefined);
-    if (info === undefined || !info.isFile()) return undefined;
+    if (info === undefined || !info.isFile()) {
+      return undefined;
+    }
     const cached = this.cache.get(path);
-    if (cached !== undefined && cached.mtimeMs === info.mtimeMs && cached.size === info.size) return cached;
+    if (cached !== undefined && cached.mtimeMs === info.mtimeMs && cached.size === info.size) {
+      return cached;
+    }
     const raw = await readFile(path);
     const etag = `"${createHash('sha1').update(raw).digest('base64url')}"`;
     const file: CachedFile = { mtimeMs: info.mtimeMs, size: info.size, etag, raw, encoded: {} };
@@ -108,7 +114,9 @@ export class StaticApp implements ServerModule {
     }
     const encoding =
       COMPRESSIBLE.has(extension) && file.raw.length >= MIN_COMPRESS_BYTES ? chooseEncoding(req) : undefined;
-    if (encoding !== undefined) headers['Content-Encoding'] = encoding;
+    if (encoding !== undefined) {
+      headers['Content-Encoding'] = encoding;
+    }
     const body = encoding === undefined ? file.raw : encoded(file, encoding);
     sendBody(res, 200, CONTENT_TYPES[extension] ?? 'application/octet-stream', body, headers);
   }
@@ -117,7 +125,9 @@ export class StaticApp implements ServerModule {
 /** Compressed once per file version and kept with it. */
 function encoded(file: CachedFile, encoding: Encoding): Buffer {
   const known = file.encoded[encoding];
-  if (known !== undefined) return known;
+  if (known !== undefined) {
+    return known;
+  }
   const bytes =
     encoding === 'br'
       ? brotliCompressSync(file.raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
@@ -162,7 +172,9 @@ function chooseEncoding(req: IncomingMessage): Encoding | undefined {
     offered.set(name, q === undefined ? 1 : Number(q.slice(2)));
   }
   const accepts = (name: Encoding): boolean => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
-  if (accepts('br')) return 'br';
+  if (accepts('br')) {
+    return 'br';
+  }
   return accepts('gzip') ? 'gzip' : undefined;
 }
 

@@ -79,15 +79,21 @@ export class HospitalService {
       isVirtual: flag,
       appVersion: text,
     });
-    if (token === null) return NO_TOKEN;
+    if (token === null) {
+      return NO_TOKEN;
+    }
     this.stores.phones.register({ token, ...phone });
     return OK;
   }
 
   private followTicket(body: Body): Answer {
     const follow = readFields(body, { token: textOrNull, centre: integer, ticket: text, tipus });
-    if (follow.token === null) return NO_TOKEN;
-    if (this.stores.patients.find(follow.centre, follow.tipus, follow.ticket) === undefined) return UNKNOWN_TICKET;
+    if (follow.token === null) {
+      return NO_TOKEN;
+    }
+    if (this.stores.patients.find(follow.centre, follow.tipus, follow.ticket) === undefined) {
+      return UNKNOWN_TICKET;
+    }
     this.stores.follows.follow({ ...follow, token: follow.token });
     return OK;
   }
@@ -101,7 +107,9 @@ export class HospitalService {
   private appointmentState(body: Body): Answer {
     const { id, centre, tipus: service } = readFields(body, { id: textOrNumber, centre: integer, tipus });
     const patient = this.stores.patients.find(centre, service, String(id));
-    if (patient === undefined) return UNKNOWN_APPOINTMENT;
+    if (patient === undefined) {
+      return UNKNOWN_APPOINTMENT;
+    }
     return { error: '0', ESTAT: patient.estat, DESC_ESTAT: describeState(service, patient.estat) };
   }
 
