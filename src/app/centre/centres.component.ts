@@ -21,7 +21,8 @@ import { filtraCentres, ordenaCentres } from './centre-search';
 export class CentresComponent {
   private readonly storage = inject(StorageService);
   private readonly rest = inject(RestService);
-  private readonly modal = inject(ModalController);
+  // Not "modal": the toolkit sets that property of a sheet's component to the sheet element.
+  private readonly modalController = inject(ModalController);
   private closing = false;
 
   readonly centre = signal<Centre>(DEFAULT_CENTRE);
@@ -48,9 +49,9 @@ export class CentresComponent {
     const chosen = this.centres().find((centre) => centre.id === id);
     if (chosen) {
       void this.storage.setCentre(chosen);
-      void this.modal.dismiss(chosen, 'success');
+      void this.modalController.dismiss(chosen, 'success');
     } else {
-      void this.modal.dismiss(undefined, 'cancel');
+      void this.modalController.dismiss(undefined, 'cancel');
     }
   }
 
