@@ -1,4 +1,4 @@
-import { Page, expect, test as base } from '@playwright/test';
+import { ConsoleMessage, Page, expect, test as base } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Simulator } from './simulator';
@@ -7,12 +7,30 @@ export type Look = 'ios' | 'md';
 
 const SCREENSHOTS = join(import.meta.dirname, '..', '..', 'e2e-results', 'screenshots');
 
-/** Every test starts from the stand-in's seed with a fresh browser profile. */
+/** Errors and warnings that the toolkit writes to the console, which it does on misuse. */
+function isToolkitComplaint(message: ConsoleMessage): boolean {
+  return ['error', 'warning'].includes(message.type()) && message.text().startsWith('[Ionic');
+}
+
+/**
+ * Every test starts from the stand-in's seed with a fresh browser profile, and fails at its end
+ * when the toolkit has complained on the console.
+ */
 export const test = base.extend<{ simulator: Simulator }>({
   simulator: async ({ request }, use) => {
     const simulator = new Simulator(request);
     await simulator.reset();
     await use(simulator);
+  },
+  page: async ({ page }, use) => {
+    const complaints: string[] = [];
+    page.on('console', (message) => {
+      if (isToolkitComplaint(message)) {
+        complaints.push(message.text());
+      }
+    });
+    await use(page);
+    expect(complaints, 'errors and warnings of the toolkit on the console').toEqual([]);
   },
 });
 
