@@ -4,6 +4,8 @@ import { storedValue } from './helpers/store';
 
 const DEFAULT_NAME = 'Hospital de Vallsorell Mare de la Llum';
 
+type SheetElement = HTMLElement & { getCurrentBreakpoint(): Promise<number | undefined> };
+
 /** The record the app keeps under "centre", or null. */
 function storedCentre(page: Page): Promise<unknown> {
   return storedValue(page, 'centre');
@@ -20,7 +22,7 @@ async function openPicker(page: Page): Promise<void> {
   await expect(sheetItems(page)).toHaveCount(14);
   await expect(sheet(page)).toHaveClass(/show-modal/);
   await expect
-    .poll(() => sheet(page).evaluate((modal) => (modal as HTMLIonModalElement).getCurrentBreakpoint()))
+    .poll(() => sheet(page).evaluate((modal) => (modal as SheetElement).getCurrentBreakpoint()))
     .toBe(0.5);
   await page.waitForTimeout(500);
 }
