@@ -124,7 +124,7 @@ test.describe('tracking screens', () => {
     });
   }
 
-  test('a new centre picked in the bar replaces the list with that centre\'s', async ({ page, request, simulator }) => {
+  test("a new centre picked in the bar replaces the list with that centre's", async ({ page, request, simulator }) => {
     const token = await startWithToken(page);
     await follow(request, token, 1, 'QUIROFANS', ['1001']);
     await follow(request, token, 219, 'QUIROFANS', ['2001', '0073']);
@@ -185,7 +185,7 @@ test.describe('tracking screens', () => {
       page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .filter((entry) => entry.name.endsWith('action=getcita'))
+          .filter((entry): entry is PerformanceResourceTiming => entry.name.endsWith('action=getcita'))
           .map(({ startTime, responseEnd }) => ({ startTime, responseEnd })),
       );
     await expect.poll(async () => (await stateRequests()).length).toBe(50);
@@ -215,7 +215,7 @@ test.describe('no overlay is left up', () => {
     }
   }
 
-  for (const action of ['registratoken', 'getticketstoken']) {
+  for (const action of ['registratoken', 'getticketstoken'] as const) {
     test(`after each fault of ${action}`, async ({ page, request, simulator }) => {
       const token = await startWithToken(page);
       await follow(request, token, 1, 'QUIROFANS', ['1001']);
@@ -267,15 +267,25 @@ test.describe('no overlay is left up', () => {
     await openTracking(page, '/centre/quirofans');
     await expect(row(page, '1003').locator('.descripcio')).toHaveText('En intervenció');
 
-    await eachFault(page, 'getcita', (mode) => simulator.fail('getcita', mode), async () => {
-      await button(page, 'Actualitzeu').click();
-    });
+    await eachFault(
+      page,
+      'getcita',
+      (mode) => simulator.fail('getcita', mode),
+      async () => {
+        await button(page, 'Actualitzeu').click();
+      },
+    );
     await expect(row(page, '1003').locator('.descripcio')).toHaveText('En intervenció');
     await expect(row(page, '1003').locator(PICTURE)).toHaveAttribute('src', 'assets/img/estat/3.png');
 
-    await eachFault(page, 'registratickettoken', (mode) => simulator.fail('registratickettoken', mode), async () => {
-      await addTicket(page, '1004');
-    });
+    await eachFault(
+      page,
+      'registratickettoken',
+      (mode) => simulator.fail('registratickettoken', mode),
+      async () => {
+        await addTicket(page, '1004');
+      },
+    );
     await expect(numbers(page)).toHaveText(['1003', '1004']);
   });
 });

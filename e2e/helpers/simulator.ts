@@ -1,12 +1,14 @@
 import { APIRequestContext, expect } from '@playwright/test';
+import type { FaultMode, FaultTarget } from '../../server/simulator/faults.ts';
+import type { PatientState, Service } from '../../server/data/patient-states.ts';
+
+export type { FaultMode };
 
 export interface RecordedRequest {
   accio: string;
   cos: string;
   hora: string;
 }
-
-export type FaultMode = 'xarxa' | 'http500' | 'json' | 'forma' | 'retard';
 
 /** The stand-in's simulator, as the tests drive it. */
 export class Simulator {
@@ -28,7 +30,7 @@ export class Simulator {
     return this.post('enrere');
   }
 
-  setState(centre: number, tipus: string, tiquet: string, estat: string): Promise<unknown> {
+  setState(centre: number, tipus: Service, tiquet: string, estat: PatientState): Promise<unknown> {
     return this.post('estat', { centre, tipus, tiquet, estat });
   }
 
@@ -36,7 +38,7 @@ export class Simulator {
     return this.post('push', { ...options, data });
   }
 
-  fail(accio: string, mode: FaultMode, options: { ms?: number; cops?: number } = {}): Promise<unknown> {
+  fail(accio: FaultTarget, mode: FaultMode, options: { ms?: number; cops?: number } = {}): Promise<unknown> {
     return this.post('fallada', { accio, mode, ...options });
   }
 
