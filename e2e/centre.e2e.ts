@@ -21,9 +21,7 @@ async function openPicker(page: Page): Promise<void> {
   await pencil(page).click();
   await expect(sheetItems(page)).toHaveCount(14);
   await expect(sheet(page)).toHaveClass(/show-modal/);
-  await expect
-    .poll(() => sheet(page).evaluate((modal) => (modal as SheetElement).getCurrentBreakpoint()))
-    .toBe(0.5);
+  await expect.poll(() => sheet(page).evaluate((modal) => (modal as SheetElement).getCurrentBreakpoint())).toBe(0.5);
   await page.waitForTimeout(500);
 }
 

@@ -89,7 +89,9 @@ test.describe('home screen', () => {
       await openApp(page, '/home', look);
       const symbols = await buttons(page)
         .locator('ion-icon')
-        .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('name') ?? (icon as HTMLElement & { src: string }).src));
+        .evaluateAll((icons) =>
+          icons.map((icon) => icon.getAttribute('name') ?? (icon as HTMLElement & { src: string }).src),
+        );
       expect(symbols).toEqual([
         '/assets/icomoon/uniE900_icomoon.svg',
         '/assets/icomoon/uniE901_icomoon.svg',

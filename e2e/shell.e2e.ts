@@ -23,7 +23,9 @@ test.describe('side menu', () => {
 
       await expect(page).toHaveURL(path);
       await expect(visibleScreen(page).locator('ion-header ion-title').first()).toHaveText(screenTitle);
-      await expect.poll(() => page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
+      await expect
+        .poll(() => page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu')))
+        .toBe(false);
       await openMenu(page);
       await expect(page.locator('ion-menu ion-item.selected')).toHaveText(title);
       await closeMenu(page);
@@ -35,12 +37,14 @@ test.describe('side menu', () => {
       await openApp(page, '/home', look);
       await openMenu(page);
       const suffix = look === 'ios' ? '-outline' : '-sharp';
-      const symbols = await page.locator('ion-menu ion-item ion-icon').evaluateAll((icons, mode) =>
-        icons.map((icon) => {
-          const { src, ios, md } = icon as unknown as Record<string, string | undefined>;
-          return { symbol: src ?? (mode === 'ios' ? ios : md), hidden: icon.getAttribute('aria-hidden') };
-        }),
-      look);
+      const symbols = await page.locator('ion-menu ion-item ion-icon').evaluateAll(
+        (icons, mode) =>
+          icons.map((icon) => {
+            const { src, ios, md } = icon as unknown as Record<string, string | undefined>;
+            return { symbol: src ?? (mode === 'ios' ? ios : md), hidden: icon.getAttribute('aria-hidden') };
+          }),
+        look,
+      );
 
       expect(symbols).toEqual(
         [

@@ -69,12 +69,12 @@ async function paints(browser, origin) {
     () =>
       /** @type {Promise<{ fcp?: number; lcp?: number }>} */ (
         new Promise((resolve) => {
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        new PerformanceObserver((entries) => {
-          const last = entries.getEntries().at(-1);
-          resolve({ fcp, lcp: last?.startTime });
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      })
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+          new PerformanceObserver((entries) => {
+            const last = entries.getEntries().at(-1);
+            resolve({ fcp, lcp: last?.startTime });
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        })
       ),
   );
   await page.context().close();
@@ -125,9 +125,13 @@ async function stateReading(browser, origin) {
   await post(origin, '/simulador/fallada', { accio: 'getcita', mode: 'retard', ms: DELAY_MS, cops: ROWS * 4 });
   const started = Date.now();
   await page.goto(`${origin}/centre/quirofans`);
-  await page.waitForFunction((/** @type {number} */ rows) => document.querySelectorAll('img[alt="Estat actual"]').length >= rows, ROWS, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    (/** @type {number} */ rows) => document.querySelectorAll('img[alt="Estat actual"]').length >= rows,
+    ROWS,
+    {
+      timeout: 60_000,
+    },
+  );
   const filled = Date.now() - started;
   // When the app issued each state request; the browser then queues them on its six connections.
   const issued = await page.evaluate(() =>

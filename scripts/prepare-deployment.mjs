@@ -36,7 +36,10 @@ export function prepareDeployment({ name = 'local', port = '8100' } = {}) {
   const { version } = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
   const settings = { ...JSON.parse(template.replaceAll('{port}', String(port))), appVersion: version };
   writeFileSync(`${root}src/environments/environment.json`, `${JSON.stringify(settings, null, 2)}\n`);
-  writeFileSync(`${root}src/assets/json/noticies.json`, `${JSON.stringify(newsSources(settings.newsSites), null, 2)}\n`);
+  writeFileSync(
+    `${root}src/assets/json/noticies.json`,
+    `${JSON.stringify(newsSources(settings.newsSites), null, 2)}\n`,
+  );
   return settings;
 }
 

@@ -41,7 +41,12 @@ describe('bad requests to the web service', () => {
     ['a beacon as a number', 'admissiorapida', '{"centre":1,"cip":"RIBA0850123004","beacon":1}', 400],
     ['isVirtual as text', 'registratoken', JSON.stringify({ ...phone, isVirtual: 'false' }), 400],
     ['a numeric token', 'registratickettoken', '{"token":5,"centre":1,"ticket":"1003","tipus":"QUIROFANS"}', 400],
-    ['a numeric ticket to follow', 'registratickettoken', '{"token":"t","centre":1,"ticket":1003,"tipus":"QUIROFANS"}', 400],
+    [
+      'a numeric ticket to follow',
+      'registratickettoken',
+      '{"token":"t","centre":1,"ticket":1003,"tipus":"QUIROFANS"}',
+      400,
+    ],
     ['an unknown action', 'esborratot', '{}', 404],
     ['no action', '', '{}', 404],
     ['a huge body', 'getcita', Buffer.alloc(100 * 1024, 'a'), 413],
@@ -69,7 +74,10 @@ describe('bad requests to the web service', () => {
     withServer(async (client) => {
       await client.request(endpoint('getcita'), { method: 'POST', body: '{"id":' });
       const { body } = await client.json<Array<{ accio: string; cos: string }>>('/simulador/peticions');
-      assert.deepEqual(body.map(({ accio, cos }) => [accio, cos]), [['getcita', '{"id":']]);
+      assert.deepEqual(
+        body.map(({ accio, cos }) => [accio, cos]),
+        [['getcita', '{"id":']],
+      );
     }));
 });
 
@@ -148,7 +156,10 @@ describe('connections', () => {
         assert.equal(reply.status, 204);
         assert.equal(reply.headers['access-control-allow-origin'], allowed ? origin : undefined, origin);
       }
-      const preflight = await client.request('/simulador/estat', { method: 'OPTIONS', headers: { Origin: 'http://localhost:4200' } });
+      const preflight = await client.request('/simulador/estat', {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:4200' },
+      });
       assert.match(String(preflight.headers['access-control-allow-methods']), /GET, POST, OPTIONS/);
       assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/);
       const news = await client.request('/wp-json/wp/v2/posts', {
@@ -190,5 +201,6 @@ describe('connections', () => {
       assert.equal(server.origin, `http://localhost:${server.port}`);
       const reply = await fetch(`http://[::1]:${server.port}/simulador/telefon`);
       assert.equal(reply.status, 200);
-    }));
+    }),
+  );
 });

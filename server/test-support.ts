@@ -24,7 +24,14 @@ export class TestClient {
   request(path: string, options: RequestOptions = {}): Promise<Reply> {
     return new Promise((resolve, reject) => {
       const req = httpRequest(
-        { host: '127.0.0.1', port: this.port, path, method: options.method ?? 'GET', headers: options.headers, agent: false },
+        {
+          host: '127.0.0.1',
+          port: this.port,
+          path,
+          method: options.method ?? 'GET',
+          headers: options.headers,
+          agent: false,
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));

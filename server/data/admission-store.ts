@@ -43,9 +43,9 @@ export class AdmissionStore {
 
   /** Health-card codes are matched without surrounding blanks and regardless of case. */
   todaysVisits(cip: string, centre: number): Visit[] {
-    return this.visitsOf.all(normaliseCip(cip), centre).map(({ NOM_PROFESSIONAL, ...visit }) =>
-      NOM_PROFESSIONAL === null ? visit : { ...visit, NOM_PROFESSIONAL },
-    );
+    return this.visitsOf
+      .all(normaliseCip(cip), centre)
+      .map(({ NOM_PROFESSIONAL, ...visit }) => (NOM_PROFESSIONAL === null ? visit : { ...visit, NOM_PROFESSIONAL }));
   }
 
   admit(cip: string, centre: number, beaconMajor: string): void {

@@ -29,9 +29,7 @@ export function optional<T>(type: FieldType<T>): FieldType<T | undefined> {
 }
 
 export function oneOf<const T extends string>(values: readonly T[]): FieldType<T> {
-  return fieldType(values.map((v) => JSON.stringify(v)).join(' | '), (v): v is T =>
-    values.includes(v as T),
-  );
+  return fieldType(values.map((v) => JSON.stringify(v)).join(' | '), (v): v is T => values.includes(v as T));
 }
 
 export function matching(label: string, pattern: RegExp): FieldType<string> {
@@ -48,9 +46,7 @@ export function readFields<S extends Shape>(body: Record<string, unknown>, shape
     const value = body[name];
     if (!type.accepts(value)) {
       throw badRequest(
-        value === undefined
-          ? `Falta el camp "${name}" (${type.label})`
-          : `El camp "${name}" ha de ser ${type.label}`,
+        value === undefined ? `Falta el camp "${name}" (${type.label})` : `El camp "${name}" ha de ser ${type.label}`,
       );
     }
     result[name] = value;

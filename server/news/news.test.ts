@@ -46,7 +46,7 @@ describe('news posts routes', () => {
       }
     }));
 
-  it('has no posts route on selvora, nor at the other sites\' wrong paths', () =>
+  it("has no posts route on selvora, nor at the other sites' wrong paths", () =>
     withServer(async (client) => {
       for (const [host, path] of [
         [HOSTS.selvora, '/wp-json/wp/v2/posts'],
@@ -75,8 +75,23 @@ describe('news posts routes', () => {
       const titles = all.map((post) => post.title.rendered).join('\n');
       assert.match(titles, /&#8217;/);
       assert.match(titles, /&amp;/);
-      const firstPage = all.slice(0, 10).map((post) => post.content.rendered).join('\n');
-      for (const markup of [/<script>/, /<style>/, /onerror=/, /onclick=/, /href="javascript:/, /<iframe/, /<form/, /style="/, /<table>/, /<ul>/, /<ol>/]) {
+      const firstPage = all
+        .slice(0, 10)
+        .map((post) => post.content.rendered)
+        .join('\n');
+      for (const markup of [
+        /<script>/,
+        /<style>/,
+        /onerror=/,
+        /onclick=/,
+        /href="javascript:/,
+        /<iframe/,
+        /<form/,
+        /style="/,
+        /<table>/,
+        /<ul>/,
+        /<ol>/,
+      ]) {
         assert.match(firstPage, markup);
       }
     }));

@@ -32,7 +32,8 @@ export const SEED_POSTS: readonly SeedPost[] = [
     date: '2026-12-22T09:30:00',
     slug: 'nova-sala-espera-urgencies-vallsorell',
     title: 'L&#8217;Hospital de Vallsorell estrena la nova sala d&#8217;espera d&#8217;urgències',
-    excerpt: '<p>La nova sala duplica l&#8217;espai per als acompanyants i incorpora pantalles amb el temps d&#8217;espera [&hellip;]</p>\n',
+    excerpt:
+      '<p>La nova sala duplica l&#8217;espai per als acompanyants i incorpora pantalles amb el temps d&#8217;espera [&hellip;]</p>\n',
     content: `<p>L&#8217;Hospital de Vallsorell Mare de la Llum ha obert aquest dilluns la nova sala d&#8217;espera del servei d&#8217;urgències, que duplica l&#8217;espai destinat als acompanyants.</p>
 <p><img src="{{base}}/wp-content/uploads/2026/12/sala-espera.svg" alt="La nova sala d'espera, amb seients i pantalles informatives" width="640" height="360"></p>
 <p>Les principals novetats són:</p>
@@ -117,7 +118,8 @@ ${HOSTILE.form}
     date: '2026-10-30T11:00:00',
     slug: 'app-acompanyants',
     title: 'Els acompanyants ja poden seguir l&#8217;estat dels pacients des del mòbil',
-    excerpt: '<p>L&#8217;aplicació informa dels canvis d&#8217;estat durant una intervenció o una prova [&hellip;]</p>\n',
+    excerpt:
+      '<p>L&#8217;aplicació informa dels canvis d&#8217;estat durant una intervenció o una prova [&hellip;]</p>\n',
     content: `<p>Els familiars i acompanyants de pacients intervinguts a l&#8217;àrea quirúrgica o atesos a la unitat d&#8217;endoscòpia poden rebre avisos al mòbil a cada canvi d&#8217;estat.</p>
 <p>Només cal introduir el número de tiquet que es lliura a l&#8217;admissió.</p>`,
   },
@@ -165,7 +167,8 @@ ${HOSTILE.form}
     slug: 'dia-dona-professionals',
     title: 'Reconeixement a les professionals sanitàries de la regió',
     excerpt: '<p>Un acte recorda la trajectòria de les infermeres i metgesses jubilades aquest any [&hellip;]</p>\n',
-    content: '<p>La regió sanitària ha homenatjat les professionals que s&#8217;han jubilat aquest any després de dècades de servei.</p>',
+    content:
+      '<p>La regió sanitària ha homenatjat les professionals que s&#8217;han jubilat aquest any després de dècades de servei.</p>',
   },
   {
     id: 4690,
@@ -174,7 +177,8 @@ ${HOSTILE.form}
     slug: 'primer-nado-any',
     title: 'El primer nadó de l&#8217;any neix a Vallsorell',
     excerpt: '<p>La Martina va néixer cinc minuts després de mitjanit [&hellip;]</p>\n',
-    content: '<p>La Martina va néixer a les 00.05 h a la maternitat de l&#8217;Hospital de Vallsorell Mare de la Llum. Mare i filla es troben bé.</p>',
+    content:
+      '<p>La Martina va néixer a les 00.05 h a la maternitat de l&#8217;Hospital de Vallsorell Mare de la Llum. Mare i filla es troben bé.</p>',
   },
   {
     id: 4684,
@@ -200,7 +204,8 @@ ${HOSTILE.form}
     slug: 'nou-cap-vernissa',
     title: 'Comencen les obres del nou CAP Vernissa',
     excerpt: '<p>El nou edifici tindrà 18 consultoris i una sala de rehabilitació [&hellip;]</p>\n',
-    content: '<p>Les obres del nou CAP Vernissa han començat aquesta setmana i està previst que acabin d&#8217;aquí a divuit mesos.</p>',
+    content:
+      '<p>Les obres del nou CAP Vernissa han començat aquesta setmana i està previst que acabin d&#8217;aquí a divuit mesos.</p>',
   },
   {
     id: 912,
@@ -253,7 +258,8 @@ ${HOSTILE.javascriptLink}`,
     slug: 'nova-unitat-endoscopia',
     title: 'Obre la nova unitat d&#8217;endoscòpia digestiva',
     excerpt: '<p>La unitat té tres sales i una zona de recuperació [&hellip;]</p>\n',
-    content: '<p>La nova unitat d&#8217;endoscòpia digestiva de l&#8217;Hospital Comarcal de Selvorà té tres sales de proves i una zona de recuperació amb vuit butaques.</p>',
+    content:
+      '<p>La nova unitat d&#8217;endoscòpia digestiva de l&#8217;Hospital Comarcal de Selvorà té tres sales de proves i una zona de recuperació amb vuit butaques.</p>',
   },
   {
     id: 71,

@@ -77,7 +77,12 @@ describe('push relay', () => {
       const token = await client.registerPushToken();
       await follow(client, token, 220, '3001');
       await client.simulate('estat', { centre: 220, tipus: 'QUIROFANS', tiquet: '3001', estat: '2' });
-      await client.simulate('avis', { centre: 220, tipus: 'QUIROFANS', tiquet: '3001', missatge: 'Passeu per informació.' });
+      await client.simulate('avis', {
+        centre: 220,
+        tipus: 'QUIROFANS',
+        tiquet: '3001',
+        missatge: 'Passeu per informació.',
+      });
 
       const stream = await client.openStream(`/push/flux?token=${token}`);
       const first = await stream.next();
@@ -106,13 +111,19 @@ describe('push relay', () => {
       ] as [EventStream, EventStream];
 
       const opened = { ticket: 'D204', tipus: 'DIGESTIU' };
-      assert.deepEqual(await client.simulate('push', { token: first, data: opened, obert: true }), { ok: true, enviades: 1 });
+      assert.deepEqual(await client.simulate('push', { token: first, data: opened, obert: true }), {
+        ok: true,
+        enviades: 1,
+      });
       assert.deepEqual(await streams[0].next(), { event: 'notificacio', data: { data: opened, obert: true } });
 
       const everyone = await client.simulate('push', { data: { message: 'Hola' } });
       assert.equal(everyone['enviades'], 2);
       for (const stream of streams) {
-        assert.deepEqual(await stream.next(), { event: 'notificacio', data: { data: { message: 'Hola' }, obert: false } });
+        assert.deepEqual(await stream.next(), {
+          event: 'notificacio',
+          data: { data: { message: 'Hola' }, obert: false },
+        });
       }
     }));
 });

@@ -78,9 +78,7 @@ function fillCentres(centres) {
 
 function fillTickets(patients) {
   const list = document.getElementById('tiquets');
-  list.replaceChildren(
-    ...patients.map((p) => new Option(`${p.centre} ${p.tipus} estat ${p.estat}`, p.tiquet)),
-  );
+  list.replaceChildren(...patients.map((p) => new Option(`${p.centre} ${p.tipus} estat ${p.estat}`, p.tiquet)));
 }
 
 function showPhone(phone, scan) {
@@ -88,7 +86,7 @@ function showPhone(phone, scan) {
     ['Bluetooth', phone.bluetooth ? 'activat' : 'desactivat'],
     ['Regió', phone.dins ? 'dins' : 'fora'],
     ['Cerca de balises', phone.rangant ? 'en marxa' : 'aturada'],
-    ['Aplicació tancada per l\'usuari', phone.tancada ? 'sí' : 'no'],
+    ["Aplicació tancada per l'usuari", phone.tancada ? 'sí' : 'no'],
     ['Proper escaneig', scan.pendent ? (scan.valor ?? 'cancel·lació') : 'cap'],
   ];
   document.getElementById('telefon').replaceChildren(

@@ -102,23 +102,75 @@ export class SimulatorRoutes implements ServerModule {
       .on('GET', `${p}operator-page.js`, (_req, res) =>
         sendBody(res, 200, 'text/javascript; charset=utf-8', operatorScript, NO_CACHE),
       )
-      .on('POST', `${p}estat`, posted(STATE_CHANGE_BODY, (patient) => this.changeState(patient)))
-      .on('POST', `${p}avis`, posted(COMPANION_CALL_BODY, (call) => this.callCompanions(call)))
-      .on('POST', `${p}push`, posted(RAW_PUSH_BODY, (push) => this.rawPush(push)))
-      .on('POST', `${p}regio`, command({ dins: flag }, ({ dins }) => phone.setRegion(dins)))
-      .on('POST', `${p}rang`, posted(REPORTS_BODY, (reports) => this.queueReports(reports)))
-      .on('POST', `${p}bluetooth`, command({ activat: flag }, ({ activat }) => phone.setBluetooth(activat)))
-      .on('POST', `${p}escaneig`, command({ valor: textOrNull }, ({ valor }) => phone.setNextScan(valor)))
-      .on('POST', `${p}enrere`, command({}, () => phone.pressBack()))
-      .on('POST', `${p}fallada`, command(FAULT_BODY, (fault) => this.armFault(fault)))
-      .on('POST', `${p}reinicia`, command({}, () => deps.reset()))
+      .on(
+        'POST',
+        `${p}estat`,
+        posted(STATE_CHANGE_BODY, (patient) => this.changeState(patient)),
+      )
+      .on(
+        'POST',
+        `${p}avis`,
+        posted(COMPANION_CALL_BODY, (call) => this.callCompanions(call)),
+      )
+      .on(
+        'POST',
+        `${p}push`,
+        posted(RAW_PUSH_BODY, (push) => this.rawPush(push)),
+      )
+      .on(
+        'POST',
+        `${p}regio`,
+        command({ dins: flag }, ({ dins }) => phone.setRegion(dins)),
+      )
+      .on(
+        'POST',
+        `${p}rang`,
+        posted(REPORTS_BODY, (reports) => this.queueReports(reports)),
+      )
+      .on(
+        'POST',
+        `${p}bluetooth`,
+        command({ activat: flag }, ({ activat }) => phone.setBluetooth(activat)),
+      )
+      .on(
+        'POST',
+        `${p}escaneig`,
+        command({ valor: textOrNull }, ({ valor }) => phone.setNextScan(valor)),
+      )
+      .on(
+        'POST',
+        `${p}enrere`,
+        command({}, () => phone.pressBack()),
+      )
+      .on(
+        'POST',
+        `${p}fallada`,
+        command(FAULT_BODY, (fault) => this.armFault(fault)),
+      )
+      .on(
+        'POST',
+        `${p}reinicia`,
+        command({}, () => deps.reset()),
+      )
       .on('GET', `${p}peticions`, (_req, res) => sendJson(res, 200, deps.log.list()))
       .on('GET', `${p}dades`, (_req, res) => sendJson(res, 200, this.snapshot()))
       .on('GET', `${p}flux`, (_req, res) => phone.listen(res))
       .on('GET', `${p}telefon`, (_req, res) => sendJson(res, 200, this.phoneInfo()))
-      .on('POST', `${p}telefon/rang`, command({ actiu: flag }, ({ actiu }) => phone.setRanging(actiu)))
-      .on('POST', `${p}telefon/escaneja`, posted({}, () => ({ valor: phone.takeScan() })))
-      .on('POST', `${p}telefon/tancada`, command({}, () => phone.markClosed()));
+      .on(
+        'POST',
+        `${p}telefon/rang`,
+        command({ actiu: flag }, ({ actiu }) => phone.setRanging(actiu)),
+      )
+      .on(
+        'POST',
+        `${p}telefon/escaneja`,
+        posted({}, () => ({ valor: phone.takeScan() })),
+      )
+      .on(
+        'POST',
+        `${p}telefon/tancada`,
+        command({}, () => phone.markClosed()),
+      );
   }
 
   /** Also sends "/simulador", without the slash, on to the operator page. */

@@ -12,14 +12,28 @@ describe('operator page', () => {
       assert.match(String(page.headers['content-type']), /^text\/html/);
       const script = /<script src="([^"]+)"/.exec(page.text)?.[1] ?? '';
       const served = await client.request(script);
-      assert.deepEqual([served.status, String(served.headers['content-type'])], [200, 'text/javascript; charset=utf-8']);
+      assert.deepEqual(
+        [served.status, String(served.headers['content-type'])],
+        [200, 'text/javascript; charset=utf-8'],
+      );
       assert.doesNotMatch(page.text, /\son[a-z]+=/i);
       const fields = [...page.text.matchAll(/<(input|select|textarea)\b[^>]*\bid="([^"]+)"/g)].map((m) => m[2]);
       assert.ok(fields.length > 15);
       for (const id of fields) {
         assert.ok(page.text.includes(`for="${id}"`), `label for ${id}`);
       }
-      for (const route of ['estat', 'avis', 'push', 'regio', 'rang', 'bluetooth', 'escaneig', 'enrere', 'fallada', 'reinicia']) {
+      for (const route of [
+        'estat',
+        'avis',
+        'push',
+        'regio',
+        'rang',
+        'bluetooth',
+        'escaneig',
+        'enrere',
+        'fallada',
+        'reinicia',
+      ]) {
         assert.ok(page.text.includes(`data-endpoint="${route}"`), route);
       }
     }));
@@ -34,13 +48,23 @@ describe('phone side', () => {
       await client.simulate('enrere', {});
       assert.deepEqual(await events.next(), { event: 'enrere', data: {} });
       await client.simulate('bluetooth', { activat: false });
-      assert.deepEqual((await client.json('/simulador/telefon')).body, { bluetooth: false, dins: true, plataforma: 'web' });
+      assert.deepEqual((await client.json('/simulador/telefon')).body, {
+        bluetooth: false,
+        dins: true,
+        plataforma: 'web',
+      });
     }));
 
   it('sends queued ranging reports in order while ranging, then empty ones, and stops when told', () =>
     withServer(async (client) => {
       const events = await client.openStream('/simulador/flux');
-      const reports = [[{ major: 1, minor: 7 }], [{ major: 219, minor: 1 }, { major: 1, minor: 7 }]];
+      const reports = [
+        [{ major: 1, minor: 7 }],
+        [
+          { major: 219, minor: 1 },
+          { major: 1, minor: 7 },
+        ],
+      ];
       await client.simulate('rang', { informes: reports, intervalMs: 25 });
       await client.simulate('telefon/rang', { actiu: true });
       for (const beacons of [...reports, [], []]) {
@@ -76,10 +100,11 @@ describe('phone side', () => {
 });
 
 describe('faults', () => {
-  const call = (client: TestClient) => client.request('/segpacm/index.php?action=getcita', {
-    method: 'POST',
-    body: JSON.stringify(getcita),
-  });
+  const call = (client: TestClient) =>
+    client.request('/segpacm/index.php?action=getcita', {
+      method: 'POST',
+      body: JSON.stringify(getcita),
+    });
 
   const cases: Array<{ mode: string; check: (client: TestClient) => Promise<void> }> = [
     { mode: 'xarxa', check: async (client) => void (await assert.rejects(call(client))) },
@@ -125,7 +150,10 @@ describe('faults', () => {
         await check(client);
         assert.deepEqual(await client.action('getcita', getcita), goodAnswer);
         const { body } = await client.json<Array<{ accio: string }>>('/simulador/peticions');
-        assert.deepEqual(body.map((entry) => entry.accio), ['gettempsespera', 'getcita', 'getcita']);
+        assert.deepEqual(
+          body.map((entry) => entry.accio),
+          ['gettempsespera', 'getcita', 'getcita'],
+        );
       }));
   }
 

@@ -80,7 +80,11 @@ describe('admissiorapida', () => {
         const answer = await admit(client, cip, centre);
         assert.equal(answer.error, '0');
         const expected = tickets.length === 0 ? [null] : tickets;
-        assert.deepEqual(answer.citesadmissio.map((visit) => visit?.['TIQUET'] ?? null), expected, `${cip} @${centre}`);
+        assert.deepEqual(
+          answer.citesadmissio.map((visit) => visit?.['TIQUET'] ?? null),
+          expected,
+          `${cip} @${centre}`,
+        );
       }
     }));
 
@@ -181,7 +185,12 @@ describe('following tickets', () => {
       assert.deepEqual(await list(client, 'tok-a', 'QUIROFANS', 219), []);
       assert.deepEqual(await list(client, 'tok-b'), []);
 
-      const stop = await client.action('eliminatickettoken', { token: 'tok-a', ticket: 1004, centre: 1, tipus: 'QUIROFANS' });
+      const stop = await client.action('eliminatickettoken', {
+        token: 'tok-a',
+        ticket: 1004,
+        centre: 1,
+        tipus: 'QUIROFANS',
+      });
       assert.deepEqual(stop, { error: '0' });
       assert.deepEqual(await list(client, 'tok-a'), ['0042']);
       await client.action('eliminatickettoken', { token: 'tok-a', ticket: '0042', centre: 1, tipus: 'QUIROFANS' });

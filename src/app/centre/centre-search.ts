@@ -2,7 +2,10 @@ import { Centre } from '../services/centre';
 
 /** A name as the search compares it: lower case, decomposed, without diacritic characters. */
 export function clauNom(nom: string): string {
-  return nom.toLowerCase().normalize('NFD').replace(/\p{Diacritic}/gu, '');
+  return nom
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '');
 }
 
 /**

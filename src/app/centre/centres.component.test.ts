@@ -26,7 +26,10 @@ async function picker(options: { stored?: Centre; getCentres?: () => Promise<Cen
   TestBed.configureTestingModule({
     providers: [
       { provide: Storage, useValue: store },
-      { provide: RestService, useValue: { getCentres: options.getCentres ?? (async () => structuredClone(catalogue)) } },
+      {
+        provide: RestService,
+        useValue: { getCentres: options.getCentres ?? (async () => structuredClone(catalogue)) },
+      },
       { provide: ModalController, useValue: { dismiss } },
     ],
   });

@@ -143,19 +143,22 @@ describe('FormCentreComponent', () => {
     expect(changed).toBe(2);
   });
 
-  it.each(['cancel', 'gesture', 'backdrop', undefined])('leaves everything as it was when the sheet closes as %s', async (role) => {
-    const bar = await createBar();
-    await settle(1);
+  it.each(['cancel', 'gesture', 'backdrop', undefined])(
+    'leaves everything as it was when the sheet closes as %s',
+    async (role) => {
+      const bar = await createBar();
+      await settle(1);
 
-    const opening = bar.obreCentreModal();
-    await settle();
-    sheets[0].close({ data: role === 'cancel' ? undefined : castrelis, role });
-    await opening;
-    await settle();
+      const opening = bar.obreCentreModal();
+      await settle();
+      sheets[0].close({ data: role === 'cancel' ? undefined : castrelis, role });
+      await opening;
+      await settle();
 
-    expect(shown()).toBe(DEFAULT_CENTRE.nom);
-    expect(changed).toBe(1);
-  });
+      expect(shown()).toBe(DEFAULT_CENTRE.nom);
+      expect(changed).toBe(1);
+    },
+  );
 
   it('opens one sheet at a time, and opens again after a sheet failed to open', async () => {
     const bar = await createBar();

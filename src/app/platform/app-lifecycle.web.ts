@@ -25,4 +25,3 @@ export class WebAppLifecycle extends AppLifecyclePort {
     document.body.replaceChildren(notice);
   }
 }
-

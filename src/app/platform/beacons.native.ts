@@ -50,7 +50,10 @@ export class NativeBeacons extends BeaconsPort {
   }
 }
 
-function listen(events: Observable<IBeaconPluginResult>, handler: (result: IBeaconPluginResult) => void): ListenerHandle {
+function listen(
+  events: Observable<IBeaconPluginResult>,
+  handler: (result: IBeaconPluginResult) => void,
+): ListenerHandle {
   const subscription = events.subscribe(handler);
   return { remove: () => subscription.unsubscribe() };
 }

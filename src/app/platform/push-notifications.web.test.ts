@@ -88,7 +88,10 @@ describe('WebPushNotifications', () => {
   });
 
   it('reports a relay that gives no token as a registration error', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 500 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 500 })),
+    );
     const failed = new Promise((resolve) => push.onRegistrationError(resolve));
     await push.register();
     await expect(failed).resolves.toBeInstanceOf(Error);

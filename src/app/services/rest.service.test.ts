@@ -8,7 +8,11 @@ import { NO_NEWS_SOURCE, RestService } from './rest.service';
 const BASE = 'https://ws.test';
 
 const NEWS_SOURCES = [
-  { centre: 1, general: 'https://regio.test/wg/novetats/', noticies: 'https://regio.test/wg/wp-json/wp/v2/posts?per_page=10' },
+  {
+    centre: 1,
+    general: 'https://regio.test/wg/novetats/',
+    noticies: 'https://regio.test/wg/wp-json/wp/v2/posts?per_page=10',
+  },
   { centre: 220, general: 'https://selvora.test/noticies', noticies: '' },
 ];
 
@@ -42,7 +46,11 @@ describe('RestService', () => {
   describe('web service actions', () => {
     it.each([
       ['gettempsespera', () => rest.getTempsEspera(1), '{"centre":1}'],
-      ['admissiorapida', () => rest.admissioRapida(219, 'RIBA0850123004', '101'), '{"centre":219,"cip":"RIBA0850123004","beacon":"101"}'],
+      [
+        'admissiorapida',
+        () => rest.admissioRapida(219, 'RIBA0850123004', '101'),
+        '{"centre":219,"cip":"RIBA0850123004","beacon":"101"}',
+      ],
       [
         'registratoken',
         () => rest.registraToken(null, 1, 'QUIROFANS', '', 'Pixel 7', 'android', '', '14', 'Google', false, '1.0.0'),
@@ -72,8 +80,17 @@ describe('RestService', () => {
     });
 
     it.each([
-      ['a dropped connection', 'transport', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
-      ['a status outside 200-299', 'status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}', { status: 500, statusText: 'Server Error' })],
+      [
+        'a dropped connection',
+        'transport',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+      ],
+      [
+        'a status outside 200-299',
+        'status',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('{}', { status: 500, statusText: 'Server Error' }),
+      ],
       ['a body that is not JSON', 'parse', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>')],
       ['an empty body', 'parse', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('')],
     ])('fails on %s', async (_case, kind, answer) => {

@@ -3,7 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { LongPressDirective, provideLongPress } from './long-press.directive';
 
 @Component({
-  template: `<button appLongPress (appTap)="taps.set(taps() + 1)" (appLongPress)="presses.set(presses() + 1)"></button>`,
+  template: `<button
+    appLongPress
+    (appTap)="taps.set(taps() + 1)"
+    (appLongPress)="presses.set(presses() + 1)"
+  ></button>`,
   imports: [LongPressDirective],
 })
 class Host {
@@ -46,7 +50,12 @@ describe('LongPressDirective', () => {
     ['a short press is a tap', 200, {}, { taps: 1, presses: 0 }],
     ['a press held for 500 ms is a long press, and its click is no tap', 500, {}, { taps: 0, presses: 1 }],
     ['a press that moves within 10 px still counts', 600, { moveBy: 8 }, { taps: 0, presses: 1 }],
-    ['a press that moves further, as a scroll does, is no long press', 600, { moveBy: 30, click: false }, { taps: 0, presses: 0 }],
+    [
+      'a press that moves further, as a scroll does, is no long press',
+      600,
+      { moveBy: 30, click: false },
+      { taps: 0, presses: 0 },
+    ],
   ])('%s', (_, holdMs, options, expected) => {
     press(holdMs, options);
     expect(counts()).toEqual(expected);

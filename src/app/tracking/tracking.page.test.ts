@@ -341,7 +341,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
   });
 
   describe('states', () => {
-    it('sends every row\'s request before any answer and puts each answer in its own row', async () => {
+    it("sends every row's request before any answer and puts each answer in its own row", async () => {
       open();
       answer(await one('registratoken'), { error: '0' });
       answer(await one('getticketstoken'), { error: '0', ticketstoken: ['A', 'B', 'C', 'D'] });
@@ -367,7 +367,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       ['a body that is not JSON', (r: TestRequest) => r.flush('<html>')],
       ['an answer without a state', (r: TestRequest) => answer(r, { inesperat: true })],
       ['an answer that is no object', (r: TestRequest) => answer(r, ['3'])],
-    ])('keeps a row\'s state after %s', async (_case, fail) => {
+    ])("keeps a row's state after %s", async (_case, fail) => {
       await openWith(['1001'], { '1001': ['3', 'En intervenció'] });
 
       void screen.refrescarDadesTiquet();
@@ -487,7 +487,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
   });
 
   describe('state toast', () => {
-    it.each(Object.entries(TOASTS[tipus]))('for code %s tells the state table\'s text', async (code, text) => {
+    it.each(Object.entries(TOASTS[tipus]))("for code %s tells the state table's text", async (code, text) => {
       await openWith(['1001'], { '1001': [code, 'Descripció del servei'] });
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.descripcio')?.click();
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.imatge')?.click();
