@@ -4,6 +4,9 @@ import { BarcodeScannerPort, CameraPermissionState } from './barcode-scanner.por
 import { ListenerHandle } from './listener-handle';
 import { pluginListener } from './plugin-listener';
 
+/** What the plugin rejects a scan with when the user closes the camera, on Android and iOS alike. */
+const SCAN_CANCELED = 'scan canceled.';
+
 @Injectable()
 export class NativeBarcodeScanner extends BarcodeScannerPort {
   async isGoogleBarcodeScannerModuleAvailable(): Promise<boolean> {
@@ -27,7 +30,14 @@ export class NativeBarcodeScanner extends BarcodeScannerPort {
   }
 
   async scan(): Promise<string | null> {
-    const { barcodes } = await BarcodeScanner.scan();
-    return barcodes[0]?.displayValue ?? null;
+    try {
+      const { barcodes } = await BarcodeScanner.scan();
+      return barcodes[0]?.displayValue ?? null;
+    } catch (error) {
+      if (error instanceof Error && error.message === SCAN_CANCELED) {
+        return null;
+      }
+      throw error;
+    }
   }
 }

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { IBeacon, IBeaconPluginResult } from '@awesome-cordova-plugins/ibeacon';
 import { Observable } from 'rxjs';
 import { BeaconDelegate, BeaconRegion, BeaconsPort, RangingReport } from './beacons.port';
-import { ListenerHandle } from './listener-handle';
+import { ListenerSet } from './listener-set';
 
 @Injectable()
 export class NativeBeacons extends BeaconsPort {
@@ -17,10 +17,13 @@ export class NativeBeacons extends BeaconsPort {
   createDelegate(): BeaconDelegate {
     const delegate = IBeacon.Delegate();
     IBeacon.setDelegate(delegate);
+    const enter = relay(delegate.didEnterRegion(), toRegion);
+    const exit = relay(delegate.didExitRegion(), toRegion);
+    const ranging = relay(delegate.didRangeBeaconsInRegion(), toReport);
     return {
-      onEnterRegion: (handler) => listen(delegate.didEnterRegion(), (result) => handler(toRegion(result))),
-      onExitRegion: (handler) => listen(delegate.didExitRegion(), (result) => handler(toRegion(result))),
-      onRangingReport: (handler) => listen(delegate.didRangeBeaconsInRegion(), (result) => handler(toReport(result))),
+      onEnterRegion: (handler) => enter.add(handler),
+      onExitRegion: (handler) => exit.add(handler),
+      onRangingReport: (handler) => ranging.add(handler),
     };
   }
 
@@ -50,12 +53,15 @@ export class NativeBeacons extends BeaconsPort {
   }
 }
 
-function listen(
-  events: Observable<IBeaconPluginResult>,
-  handler: (result: IBeaconPluginResult) => void,
-): ListenerHandle {
-  const subscription = events.subscribe(handler);
-  return { remove: () => subscription.unsubscribe() };
+/**
+ * The wrapper's delegate streams hold one subscriber each: subscribing puts its callback in the
+ * stream's place, so asking for the stream again would call that callback instead. Each stream is
+ * therefore subscribed once, here, and shared by every handler.
+ */
+function relay<T>(events: Observable<IBeaconPluginResult>, map: (result: IBeaconPluginResult) => T): ListenerSet<T> {
+  const handlers = new ListenerSet<T>();
+  events.subscribe((result) => handlers.emit(map(result)));
+  return handlers;
 }
 
 function toRegion(result: IBeaconPluginResult): BeaconRegion {
