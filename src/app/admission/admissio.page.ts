@@ -1,22 +1,385 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { ViewWillLeave } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { barcode } from 'ionicons/icons';
+import { DEPLOYMENT } from '../../environments/deployment';
+import { AndroidPermissionsPort } from '../platform/android-permissions.port';
+import { BarcodeScannerPort } from '../platform/barcode-scanner.port';
+import { BeaconDelegate, BeaconRegion, BeaconsPort } from '../platform/beacons.port';
+import { DeviceInfoPort } from '../platform/device-info.port';
+import { ListenerHandle } from '../platform/listener-handle';
+import { Centre, DEFAULT_CENTRE } from '../services/centre';
+import { MessagesService } from '../services/messages.service';
+import { RestService } from '../services/rest.service';
+import { StorageService } from '../services/storage.service';
+import { WaitingOverlay } from '../shared/waiting-overlay';
+import { Cita } from './cita';
+import { cipFromScan, maskCip } from './cip-code';
+import { consultaLine, parseCitesAnswer, storedCites } from './cites-answer';
+import { RangingAttempt } from './ranging-attempt';
+import { TODAY_TEXT } from './today';
 
+/** Asked one after another on Android before beacons can be heard; a refusal does not stop the rest. */
+const ANDROID_PERMISSIONS = [
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+const REGION_IDENTIFIER = 'admissioBeacon';
+
+/**
+ * Quick admission: the patient gives the health-card code, typed or scanned, and at an admission
+ * point's beacon sends it with the point's major; today's visits come back as cards. The code and
+ * the visits are kept for the next visit to the screen, the visits only on the same day.
+ *
+ * The code is personal data: it is only ever sent in the request body and kept in the store, and
+ * no failure here logs or reports anything that could carry it.
+ */
 @Component({
   selector: 'app-admissio',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Admissió</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './admissio.page.html',
+  styleUrl: './admissio.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonCard,
+  ],
 })
-export class AdmissioPage {}
+export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
+  private readonly storage = inject(StorageService);
+  private readonly rest = inject(RestService);
+  private readonly messages = inject(MessagesService);
+  private readonly alertController = inject(AlertController);
+  private readonly beacons = inject(BeaconsPort);
+  private readonly androidPermissions = inject(AndroidPermissionsPort);
+  private readonly scanner = inject(BarcodeScannerPort);
+  private readonly deviceInfo = inject(DeviceInfoPort);
+  private readonly deployment = inject(DEPLOYMENT);
+  private readonly today = inject(TODAY_TEXT);
+
+  readonly cip = signal('');
+  readonly cites = signal<readonly Cita[]>([]);
+  readonly hihaCites = signal(false);
+  readonly isSupported = signal(false);
+  readonly isCipCarregat = signal(false);
+  readonly inMonitoringZone = signal(false);
+  protected readonly consultaLine = consultaLine;
+  protected readonly outsideZoneHint = "Apropeu-vos a un punt d'admissió del centre";
+
+  centre: Centre = DEFAULT_CENTRE;
+  cipCarregat = '';
+  beaconId = '';
+  beaconRegion: BeaconRegion | null = null;
+  delegate: BeaconDelegate | null = null;
+  private loading: WaitingOverlay | null = null;
+  private attempt: RangingAttempt | null = null;
+  private readonly listeners: ListenerHandle[] = [];
+  private rangingListener: ListenerHandle | null = null;
+  private left = false;
+  private gone = false;
+  private readonly deferredLoad: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ barcode });
+    this.deferredLoad = setTimeout(() => {
+      void this.carregaCentre();
+      void this.carregaAdmissio();
+    }, 1);
+  }
+
+  ngOnInit(): void {
+    void this.prepareScanner();
+    void this.prepareProximity();
+  }
+
+  /** An attempt under way is not cancelled: it still ends in a send or in its alert. */
+  ionViewWillLeave(): void {
+    this.left = true;
+    if (this.beaconRegion) {
+      this.beacons.stopMonitoring(this.beaconRegion).catch(() => undefined);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.gone = true;
+    clearTimeout(this.deferredLoad);
+    for (const listener of this.listeners.splice(0)) {
+      listener.remove();
+    }
+    if (!this.attempt?.running) {
+      this.releaseRanging();
+    }
+  }
+
+  /** A centre that cannot be read leaves the one already known. */
+  async carregaCentre(): Promise<void> {
+    try {
+      this.centre = (await this.storage.getCentre()) ?? this.centre;
+    } catch {
+      // keeps the centre it had
+    }
+  }
+
+  async carregaAdmissio(): Promise<void> {
+    const data = await this.storage.getDataAdmissio();
+    const codi = await this.storage.getCipAdmissio();
+    if (codi) {
+      this.cipCarregat = codi;
+      this.isCipCarregat.set(true);
+      this.cip.set(maskCip(codi));
+    }
+    if (data !== this.today()) {
+      return;
+    }
+    const cites = storedCites(await this.storage.getCitesAdmissio());
+    if (cites.length > 0) {
+      this.cites.set(cites);
+      this.hihaCites.set(true);
+    }
+  }
+
+  async checkIsSupported(): Promise<void> {
+    try {
+      this.isSupported.set(await this.scanner.isSupported());
+    } catch {
+      // keeps the last answer
+    }
+  }
+
+  /** Whatever the field showed, the patient starts the code afresh. */
+  onCipFocus(): void {
+    this.cip.set('');
+    this.isCipCarregat.set(false);
+  }
+
+  onCipChange(): void {
+    this.isCipCarregat.set(false);
+  }
+
+  async escaneja(): Promise<void> {
+    try {
+      if (!(await this.requestPermissions())) {
+        await this.mostraAlerta('Permís denegat', "Si us plau, doneu permís de càmera per utilitzar l'escàner.");
+        return;
+      }
+      const value = await this.scanner.scan();
+      if (value !== null) {
+        this.cip.set(cipFromScan(value));
+        this.isCipCarregat.set(false);
+      }
+    } catch {
+      // a scan that fails leaves the field as it was
+    }
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    const camera = await this.scanner.requestPermissions();
+    return camera === 'granted' || camera === 'limited';
+  }
+
+  /** The overlay keeps further taps away; one that still comes while an admission runs starts nothing. */
+  async comencaAdmissio(): Promise<void> {
+    if (this.loading) {
+      return;
+    }
+    this.loading = this.messages.mostraEspera();
+    this.hihaCites.set(false);
+    this.cites.set([]);
+    await this.carregaCentre();
+    await this.startAttempt();
+  }
+
+  /** Sends the masked stored code in full, else the field's text, unchecked. */
+  async enviaInformacio(): Promise<void> {
+    const codi = this.isCipCarregat() ? this.cipCarregat : this.cip();
+    try {
+      const answer = parseCitesAnswer(await this.rest.admissioRapida(this.centre.id, codi, this.beaconId));
+      if (answer) {
+        if (answer.hihaCites) {
+          this.cites.set(answer.cites);
+          this.hihaCites.set(true);
+        }
+        void this.guardaAdmissio(codi);
+      }
+    } catch {
+      // a failed request stores nothing and says nothing
+    }
+    this.endAdmission();
+  }
+
+  /** Each write starts when the previous one has completed. */
+  async guardaAdmissio(codi: string): Promise<void> {
+    const cites = [...this.cites()];
+    const data = this.today();
+    await this.storage.setCipAdmissio(codi);
+    await this.storage.setCitesAdmissio(cites);
+    await this.storage.setDataAdmissio(data);
+  }
+
+  /** The receiver and the region, set up once per visit; monitoring starts only if nothing is monitored yet. */
+  async activateBeaconDelegate(): Promise<void> {
+    const delegate = this.beacons.createDelegate();
+    this.delegate = delegate;
+    this.keep(delegate.onEnterRegion(() => this.inMonitoringZone.set(true)));
+    this.keep(delegate.onExitRegion(() => this.inMonitoringZone.set(false)));
+    this.rangingListener = delegate.onRangingReport(({ beacons }) => this.attempt?.report(beacons));
+    const region = this.beacons.makeRegion(REGION_IDENTIFIER, this.deployment.beaconUuid);
+    this.beaconRegion = region;
+    try {
+      const monitored = await this.beacons.getMonitoredRegions();
+      if (monitored.length === 0 && !this.left) {
+        await this.beacons.startMonitoring(region);
+      }
+    } catch {
+      // the button stays disabled for this visit
+    }
+  }
+
+  presentAlertBluetooth(): Promise<void> {
+    return this.mostraAlerta('Permís denegat', "Si us plau, activeu el bluetooth per poder realitzar l'admissió.");
+  }
+
+  presentAlertNoBeacons(): Promise<void> {
+    return this.mostraAlerta(
+      'Error',
+      "No s'ha pogut comunicar amb el punt de connexió. Apropeu-vos al punt corresponent.",
+    );
+  }
+
+  /** Android only in the scanner's on-demand module; its install's progress asks for support again. */
+  private async prepareScanner(): Promise<void> {
+    try {
+      if (this.isAndroid() && !(await this.scanner.isGoogleBarcodeScannerModuleAvailable())) {
+        this.keep(this.scanner.onInstallProgress(() => void this.checkIsSupported()));
+        await this.scanner.installGoogleBarcodeScannerModule();
+        return;
+      }
+    } catch {
+      return;
+    }
+    await this.checkIsSupported();
+  }
+
+  /** Any failing step ends the set-up silently: no region, and the button stays disabled. */
+  private async prepareProximity(): Promise<void> {
+    try {
+      if (this.isAndroid()) {
+        for (const permission of ANDROID_PERMISSIONS) {
+          await this.androidPermissions.requestPermission(permission);
+        }
+      }
+      await this.beacons.requestWhenInUseAuthorization();
+      if (!(await this.beacons.isBluetoothEnabled())) {
+        await this.presentAlertBluetooth();
+        return;
+      }
+    } catch {
+      return;
+    }
+    if (!this.left) {
+      await this.activateBeaconDelegate();
+    }
+  }
+
+  /**
+   * Reports may come before ranging has started, so the attempt is ready first. A service that
+   * will not range would never report: the attempt then fails as if no beacon had answered.
+   */
+  private async startAttempt(): Promise<void> {
+    const attempt = new RangingAttempt({
+      found: (major) => this.beaconFound(major),
+      failed: () => this.attemptFailed(),
+    });
+    this.attempt = attempt;
+    if (!this.beaconRegion) {
+      attempt.giveUp();
+      return;
+    }
+    try {
+      await this.beacons.startRanging(this.beaconRegion);
+    } catch {
+      attempt.giveUp();
+    }
+  }
+
+  private beaconFound(major: number): void {
+    this.attemptOver();
+    this.beaconId = String(major);
+    void this.enviaInformacio();
+  }
+
+  private attemptFailed(): void {
+    this.endAdmission();
+    this.attemptOver();
+    void this.presentAlertNoBeacons();
+  }
+
+  /** Ranging stops; a screen already gone kept listening only for this attempt's end. */
+  private attemptOver(): void {
+    if (this.beaconRegion) {
+      this.beacons.stopRanging(this.beaconRegion).catch(() => undefined);
+    }
+    if (this.gone) {
+      this.releaseRanging();
+    }
+  }
+
+  private endAdmission(): void {
+    void this.loading?.dismiss();
+    this.loading = null;
+  }
+
+  private releaseRanging(): void {
+    this.rangingListener?.remove();
+    this.rangingListener = null;
+  }
+
+  /** A listener added after the screen is gone is released at once. */
+  private keep(listener: ListenerHandle): void {
+    if (this.gone) {
+      listener.remove();
+    } else {
+      this.listeners.push(listener);
+    }
+  }
+
+  private isAndroid(): boolean {
+    return this.deviceInfo.getPlatform() === 'android';
+  }
+
+  private async mostraAlerta(header: string, message: string): Promise<void> {
+    try {
+      const alert = await this.alertController.create({ header, message, buttons: ['OK'], cssClass: 'errorAlert' });
+      await alert.present();
+    } catch {
+      // an alert that cannot open has nothing to add
+    }
+  }
+}
