@@ -29,6 +29,8 @@ const TYPED_PROJECTS = [
 /** @type {Record<string, (extra: string[]) => Promise<number>>} */
 const suites = {
   async typecheck() {
+    // The app reads the deployment's generated settings and news catalogue.
+    prepareDeployment();
     let failed = 0;
     for (const project of TYPED_PROJECTS) {
       console.log(`tsc --noEmit -p ${project}`);
