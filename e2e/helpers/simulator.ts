@@ -1,6 +1,7 @@
 import { APIRequestContext, expect } from '@playwright/test';
 import type { FaultMode, FaultTarget } from '../../server/simulator/faults.ts';
 import type { PatientState, Service } from '../../server/data/patient-states.ts';
+import type { Beacon } from '../../server/simulator/phone-simulator.ts';
 
 export type { FaultMode };
 
@@ -28,6 +29,26 @@ export class Simulator {
   async pressBack(): Promise<unknown> {
     await expect.poll(async () => (await this.data())['connexions']).toBeGreaterThan(0);
     return this.post('enrere');
+  }
+
+  /** Moves the phone into or out of the admission points' region once the page listens to the phone's events. */
+  async setRegion(dins: boolean): Promise<unknown> {
+    await expect.poll(async () => (await this.data())['connexions']).toBeGreaterThan(0);
+    return this.post('regio', { dins });
+  }
+
+  /** Queues ranging reports, each a list of beacons; empty ones follow while the page keeps ranging. */
+  queueReports(informes: Beacon[][], intervalMs?: number): Promise<unknown> {
+    return this.post('rang', { informes, intervalMs });
+  }
+
+  setBluetooth(activat: boolean): Promise<unknown> {
+    return this.post('bluetooth', { activat });
+  }
+
+  /** The value the next scan reads; null when the user cancels it. */
+  setNextScan(valor: string | null): Promise<unknown> {
+    return this.post('escaneig', { valor });
   }
 
   setState(centre: number, tipus: Service, tiquet: string, estat: PatientState): Promise<unknown> {
