@@ -1,0 +1,693 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { DEPLOYMENT, Deployment } from '../../environments/deployment';
+import { AndroidPermissionsPort } from '../platform/android-permissions.port';
+import { BarcodeScannerPort, CameraPermissionState } from '../platform/barcode-scanner.port';
+import { Beacon, BeaconDelegate, BeaconRegion, BeaconsPort, RangingReport } from '../platform/beacons.port';
+import { DeviceInfoPort } from '../platform/device-info.port';
+import { ListenerSet } from '../platform/listener-set';
+import { Centre } from '../services/centre';
+import { MessagesService } from '../services/messages.service';
+import { RestService } from '../services/rest.service';
+import { StorageService } from '../services/storage.service';
+import { WaitingOverlay } from '../shared/waiting-overlay';
+import { AdmissioPage } from './admissio.page';
+import { Cita } from './cita';
+import { TODAY_TEXT } from './today';
+
+const UUID = '6382DDA7-4875-4DE4-878F-66C03AECDBED';
+const CIP = 'RIBA0850123004';
+const CASTRELIS: Centre = { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 };
+const A023: Cita = {
+  TIQUET: 'A023',
+  SERVEI: 'Traumatologia',
+  HORA: '10:30',
+  PLANTA_DES: 'Planta 2',
+  CONSULTA: 'Consulta 12',
+  NOM_PROFESSIONAL: 'Dra. Puig',
+};
+const B114: Cita = {
+  TIQUET: 'B114',
+  SERVEI: 'Cardiologia',
+  HORA: '12:15',
+  PLANTA_DES: 'Planta 1',
+  CONSULTA: 'Consulta 4',
+};
+const NO_VISITS = "No s'ha trobat cap visita per al dia d'avui.";
+const SOON = { interval: 2 };
+
+/** What the phone's services were asked, in order, across the fakes. */
+let asked: string[];
+
+class FakeBeacons extends BeaconsPort {
+  bluetooth: () => Promise<boolean> = async () => true;
+  monitored: BeaconRegion[] = [];
+  ranging: () => Promise<void> = async () => undefined;
+  readonly enter = new ListenerSet<BeaconRegion>();
+  readonly exit = new ListenerSet<BeaconRegion>();
+  readonly reports = new ListenerSet<RangingReport>();
+  private region: BeaconRegion = { identifier: '', uuid: '' };
+
+  async requestWhenInUseAuthorization(): Promise<void> {
+    asked.push('authorisation');
+  }
+
+  isBluetoothEnabled(): Promise<boolean> {
+    asked.push('bluetooth');
+    return this.bluetooth();
+  }
+
+  createDelegate(): BeaconDelegate {
+    asked.push('delegate');
+    return {
+      onEnterRegion: (handler) => this.enter.add(handler),
+      onExitRegion: (handler) => this.exit.add(handler),
+      onRangingReport: (handler) => this.reports.add(handler),
+    };
+  }
+
+  makeRegion(identifier: string, uuid: string): BeaconRegion {
+    this.region = { identifier, uuid };
+    return this.region;
+  }
+
+  async getMonitoredRegions(): Promise<BeaconRegion[]> {
+    return this.monitored;
+  }
+
+  async startMonitoring(region: BeaconRegion): Promise<void> {
+    asked.push(`monitor ${region.identifier} ${region.uuid}`);
+  }
+
+  async stopMonitoring(region: BeaconRegion): Promise<void> {
+    asked.push(`stop monitoring ${region.identifier}`);
+  }
+
+  startRanging(region: BeaconRegion): Promise<void> {
+    asked.push(`range ${region.identifier}`);
+    return this.ranging();
+  }
+
+  async stopRanging(region: BeaconRegion): Promise<void> {
+    asked.push(`stop ranging ${region.identifier}`);
+  }
+
+  report(...majors: number[]): void {
+    const beacons: Beacon[] = majors.map((major) => ({ major, minor: 1 }));
+    this.reports.emit({ region: this.region, beacons });
+  }
+
+  empty(count: number): void {
+    for (let report = 0; report < count; report++) {
+      this.report();
+    }
+  }
+}
+
+class FakeScanner extends BarcodeScannerPort {
+  moduleAvailable = true;
+  supported = true;
+  camera: CameraPermissionState = 'granted';
+  value: string | null = null;
+  readonly progress = new ListenerSet<void>();
+
+  async isGoogleBarcodeScannerModuleAvailable(): Promise<boolean> {
+    asked.push('module available?');
+    return this.moduleAvailable;
+  }
+
+  async installGoogleBarcodeScannerModule(): Promise<void> {
+    asked.push('install module');
+  }
+
+  onInstallProgress(handler: () => void) {
+    return this.progress.add(handler);
+  }
+
+  async isSupported(): Promise<boolean> {
+    asked.push('supported?');
+    return this.supported;
+  }
+
+  async requestPermissions(): Promise<CameraPermissionState> {
+    return this.camera;
+  }
+
+  async scan(): Promise<string | null> {
+    return this.value;
+  }
+}
+
+/** Answers each request a tick later, so a request sent before the previous answer shows. */
+class FakePermissions extends AndroidPermissionsPort {
+  granted = true;
+  failing = '';
+
+  async requestPermission(permission: string): Promise<boolean> {
+    const name = permission.replace('android.permission.', '');
+    asked.push(name);
+    await new Promise((resolve) => setTimeout(resolve));
+    if (name === this.failing) {
+      throw new Error('no activity to ask from');
+    }
+    asked.push('answered');
+    return this.granted;
+  }
+}
+
+/** Counts the waiting overlays shown and still up. */
+class FakeMessages {
+  shown = 0;
+  up = 0;
+
+  mostraEspera(): WaitingOverlay {
+    this.shown++;
+    this.up++;
+    return new WaitingOverlay(async () => {
+      this.up--;
+    });
+  }
+}
+
+class FakeAlerts {
+  readonly opened: { header: string; message: string; buttons: string[]; cssClass: string }[] = [];
+
+  async create(options: FakeAlerts['opened'][number]) {
+    this.opened.push(options);
+    return { present: async () => undefined };
+  }
+}
+
+/** The store's admission keys; each write completes a tick after it starts, so their order shows. */
+class FakeStorage {
+  centre: Centre | null = CASTRELIS;
+  values: Record<string, unknown> = {};
+  readonly writes: string[] = [];
+
+  getCentre = async () => this.centre;
+  getCipAdmissio = async () => this.values['numero_cip_admissio'] ?? null;
+  getCitesAdmissio = async () => this.values['cites_admissio'] ?? null;
+  getDataAdmissio = async () => this.values['data_admissio'] ?? null;
+  setCipAdmissio = (value: string) => this.write('numero_cip_admissio', value);
+  setCitesAdmissio = (value: Cita[]) => this.write('cites_admissio', value);
+  setDataAdmissio = (value: string) => this.write('data_admissio', value);
+
+  private async write(key: string, value: unknown): Promise<void> {
+    this.writes.push(`start ${key}`);
+    await new Promise((resolve) => setTimeout(resolve));
+    this.values[key] = value;
+    this.writes.push(`end ${key}`);
+  }
+}
+
+describe('AdmissioPage', () => {
+  let fixture: ComponentFixture<AdmissioPage>;
+  let screen: AdmissioPage;
+  let beacons: FakeBeacons;
+  let scanner: FakeScanner;
+  let permissions: FakePermissions;
+  let messages: FakeMessages;
+  let alerts: FakeAlerts;
+  let storage: FakeStorage;
+  let admissioRapida: Mock<(centre: number, cip: string, beacon: string) => Promise<unknown>>;
+  let platform: string;
+  let today: string;
+  let opened: boolean;
+
+  beforeEach(() => {
+    asked = [];
+    opened = false;
+    beacons = new FakeBeacons();
+    scanner = new FakeScanner();
+    permissions = new FakePermissions();
+    messages = new FakeMessages();
+    alerts = new FakeAlerts();
+    storage = new FakeStorage();
+    admissioRapida = vi.fn(async () => ({ error: '0', citesadmissio: [A023, B114] }));
+    platform = 'android';
+    today = '23/12/2026';
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: DEPLOYMENT, useValue: { beaconUuid: UUID } as Deployment },
+        { provide: TODAY_TEXT, useValue: () => today },
+        { provide: StorageService, useValue: storage },
+        { provide: RestService, useValue: { admissioRapida } },
+        { provide: MessagesService, useValue: messages },
+        { provide: AlertController, useValue: alerts },
+        { provide: BeaconsPort, useValue: beacons },
+        { provide: BarcodeScannerPort, useValue: scanner },
+        { provide: AndroidPermissionsPort, useValue: permissions },
+        { provide: DeviceInfoPort, useValue: { getPlatform: () => platform } },
+      ],
+    });
+  });
+
+  /** Opens the screen and waits for its deferred loads and, unless told otherwise, its region set-up. */
+  async function open(setUp: string | null = `monitor admissioBeacon ${UUID}`): Promise<void> {
+    fixture = TestBed.createComponent(AdmissioPage);
+    screen = fixture.componentInstance;
+    opened = true;
+    fixture.detectChanges();
+    await settle();
+    if (setUp) {
+      await vi.waitFor(() => expect(asked).toContain(setUp), SOON);
+    }
+    fixture.detectChanges();
+  }
+
+  async function settle(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+
+  /** Opens the screen inside the region and presses "Feu l'admissió". */
+  async function admit(): Promise<void> {
+    if (!opened) {
+      await open();
+    }
+    beacons.enter.emit({ identifier: 'admissioBeacon', uuid: UUID });
+    asked = [];
+    await screen.comencaAdmissio();
+  }
+
+  async function sentOnce(): Promise<[number, string, string]> {
+    await vi.waitFor(() => expect(messages.up).toBe(0), SOON);
+    expect(admissioRapida).toHaveBeenCalledOnce();
+    return admissioRapida.mock.calls[0];
+  }
+
+  function page(): HTMLElement {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  function cards(): string[][] {
+    return [...page().querySelectorAll('ion-card')].map((card) =>
+      [...card.querySelectorAll('.tiquet, .dades > div')].map((line) => line.textContent?.trim() ?? ''),
+    );
+  }
+
+  function showsNoVisits(): boolean {
+    return page().textContent?.includes(NO_VISITS) ?? false;
+  }
+
+  function admitButton(): HTMLIonButtonElement {
+    return [...page().querySelectorAll('ion-button')].find((button) =>
+      button.textContent?.includes("Feu l'admissió"),
+    ) as HTMLIonButtonElement;
+  }
+
+  afterEach(() => {
+    if (opened) {
+      fixture.destroy();
+    }
+  });
+
+  describe('restoring the last admission', () => {
+    beforeEach(() => {
+      storage.values = { numero_cip_admissio: CIP, cites_admissio: [A023, B114], data_admissio: '23/12/2026' };
+    });
+
+    it.each([
+      ['on the same day, with its visits', '23/12/2026', 2, false],
+      ['on another day, without them', '24/12/2026', 0, true],
+    ])('shows the code masked %s', async (_case, day, cardCount, noVisitsLine) => {
+      today = day;
+      await open();
+      expect(screen.cip()).toBe('RIBA*********4');
+      expect(cards()).toHaveLength(cardCount);
+      expect(showsNoVisits()).toBe(noVisitsLine);
+    });
+
+    it('sends the full stored code while the field shows it masked, and stores it in full, in order', async () => {
+      today = '24/12/2026';
+      await admit();
+      beacons.report(101);
+      expect(await sentOnce()).toEqual([219, CIP, '101']);
+      await vi.waitFor(() => expect(storage.writes).toHaveLength(6), SOON);
+      expect(storage.writes).toEqual([
+        'start numero_cip_admissio',
+        'end numero_cip_admissio',
+        'start cites_admissio',
+        'end cites_admissio',
+        'start data_admissio',
+        'end data_admissio',
+      ]);
+      expect(storage.values).toEqual({ numero_cip_admissio: CIP, cites_admissio: [A023, B114], data_admissio: today });
+    });
+
+    it.each([
+      [
+        'focusing the field and typing',
+        (page: AdmissioPage) => {
+          page.onCipFocus();
+          page.cip.set('PUIG7731');
+        },
+      ],
+      [
+        'a committed edit',
+        (page: AdmissioPage) => {
+          page.cip.set('PUIG7731');
+          page.onCipChange();
+        },
+      ],
+    ])('after %s the typed code is sent and stored instead', async (_case, type) => {
+      await open();
+      type(screen);
+      await admit();
+      beacons.report(7);
+      expect((await sentOnce())[1]).toBe('PUIG7731');
+      await vi.waitFor(() => expect(storage.values['numero_cip_admissio']).toBe('PUIG7731'), SOON);
+    });
+  });
+
+  it('focusing the field empties it every time, whatever it showed', async () => {
+    storage.values = { numero_cip_admissio: CIP };
+    await open();
+    for (const shown of ['RIBA*********4', 'PUIG7731']) {
+      expect(screen.cip()).toBe(shown);
+      screen.onCipFocus();
+      expect(screen.cip()).toBe('');
+      expect(screen.isCipCarregat()).toBe(false);
+      screen.cip.set('PUIG7731');
+    }
+  });
+
+  it('shows nothing stored on first use and works for the default centre until one is stored', async () => {
+    storage.centre = null;
+    await admit();
+    beacons.report(3);
+    expect(await sentOnce()).toEqual([1, '', '3']);
+  });
+
+  it('sends the centre stored when the button is pressed, not the one read at opening', async () => {
+    await open();
+    storage.centre = { id: 491, nom: 'Clínica Ribes de Mirtell', ordre: 5 };
+    await admit();
+    beacons.report(3);
+    expect((await sentOnce())[0]).toBe(491);
+  });
+
+  describe('the answer', () => {
+    it.each([
+      ['with visits: a card each, stored', { citesadmissio: [A023, B114] }, 2, false, [A023, B114]],
+      ['whose list starts with null: no visits, the empty list stored', { citesadmissio: [null] }, 0, true, []],
+      ['with an empty list: neither cards nor the no-visits line', { citesadmissio: [] }, 0, false, []],
+      ['without a visits list: as a failed request', { inesperat: true }, 0, true, undefined],
+    ])('%s', async (_case, answer, cardCount, noVisitsLine, stored) => {
+      admissioRapida.mockResolvedValue(answer);
+      await admit();
+      beacons.report(101);
+      await sentOnce();
+      expect(cards()).toHaveLength(cardCount);
+      expect(showsNoVisits()).toBe(noVisitsLine);
+      await settle();
+      expect(storage.values['cites_admissio']).toEqual(stored);
+      expect(storage.values['data_admissio']).toBe(stored && today);
+    });
+
+    it('that fails stores nothing, keeps the list cleared and leaves no overlay', async () => {
+      storage.values = { cites_admissio: [A023], data_admissio: today };
+      await open();
+      expect(cards()).toHaveLength(1);
+      admissioRapida.mockRejectedValue(new Error('network'));
+      await admit();
+      beacons.report(101);
+      await sentOnce();
+      await settle();
+      expect(cards()).toEqual([]);
+      expect(showsNoVisits()).toBe(true);
+      expect(storage.writes).toEqual([]);
+      expect(alerts.opened).toEqual([]);
+    });
+
+    it('shows each card with its ticket and three lines, leaving out a missing professional', async () => {
+      admissioRapida.mockResolvedValue({
+        citesadmissio: [A023, { ...B114, NOM_PROFESSIONAL: '' }, { TIQUET: 'M012', CONSULTA: 'Consulta 5' }],
+      });
+      await admit();
+      beacons.report(101);
+      await sentOnce();
+      expect(cards()).toEqual([
+        ['A023', 'Traumatologia - 10:30', 'Planta 2', 'Consulta 12 (Dra. Puig)'],
+        ['B114', 'Cardiologia - 12:15', 'Planta 1', 'Consulta 4'],
+        ['M012', '-', '', 'Consulta 5'],
+      ]);
+    });
+  });
+
+  describe('an attempt', () => {
+    it('sends once at the first report with a beacon, after any number of empty ones', async () => {
+      await admit();
+      expect(messages.up).toBe(1);
+      expect(asked).toEqual(['range admissioBeacon']);
+      beacons.empty(5);
+      beacons.report(101);
+      beacons.report(102);
+      expect(await sentOnce()).toEqual([219, '', '101']);
+      expect(asked).toEqual(['range admissioBeacon', 'stop ranging admissioBeacon']);
+    });
+
+    it.each([
+      [[101, 7, 9], '101'],
+      [[0], '0'],
+      [[65535], '65535'],
+    ])('with beacons %j sends the major of the first as %s', async (majors, beaconId) => {
+      await admit();
+      beacons.report(...majors);
+      expect((await sentOnce())[2]).toBe(beaconId);
+    });
+
+    it('gives up at its 20th empty report, once; the next attempt again allows 20', async () => {
+      await admit();
+      beacons.empty(5);
+      beacons.report(101);
+      await sentOnce();
+
+      for (const attempt of [1, 2]) {
+        await admit();
+        beacons.empty(19);
+        expect(alerts.opened).toHaveLength(attempt - 1);
+        expect(messages.up).toBe(1);
+        beacons.empty(1);
+        beacons.report(101);
+        beacons.empty(20);
+        expect(messages.up).toBe(0);
+        expect(asked).toEqual(['range admissioBeacon', 'stop ranging admissioBeacon']);
+        await settle();
+        expect(alerts.opened).toHaveLength(attempt);
+      }
+      expect(admissioRapida).toHaveBeenCalledOnce();
+      expect(alerts.opened[1]).toEqual({
+        header: 'Error',
+        message: "No s'ha pogut comunicar amb el punt de connexió. Apropeu-vos al punt corresponent.",
+        buttons: ['OK'],
+        cssClass: 'errorAlert',
+      });
+    });
+
+    it('ends with the same alert and no overlay when the service will not range', async () => {
+      beacons.ranging = async () => {
+        throw new Error('ranging refused');
+      };
+      await admit();
+      await settle();
+      expect(messages.up).toBe(0);
+      expect(alerts.opened.map(({ header }) => header)).toEqual(['Error']);
+      beacons.report(101);
+      expect(admissioRapida).not.toHaveBeenCalled();
+    });
+
+    it('is not started again by a second press while it runs', async () => {
+      await admit();
+      await screen.comencaAdmissio();
+      expect(messages.shown).toBe(1);
+      expect(asked).toEqual(['range admissioBeacon']);
+      beacons.report(101);
+      await sentOnce();
+
+      await admit();
+      expect(messages.shown).toBe(2);
+    });
+
+    it('is not cancelled by leaving the screen, which stops monitoring', async () => {
+      await admit();
+      screen.ionViewWillLeave();
+      fixture.destroy();
+      expect(asked).toEqual(['range admissioBeacon', 'stop monitoring admissioBeacon']);
+      beacons.report(101);
+      await sentOnce();
+      beacons.report(102);
+      expect(admissioRapida).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('proximity set-up', () => {
+    it.each([
+      ['granted', true],
+      ['refused', false],
+    ])(
+      'on Android asks each permission after the last is %s, then the authorisation and Bluetooth',
+      async (_case, granted) => {
+        permissions.granted = granted;
+        await open();
+        expect(asked.filter((step) => !/module|supported/.test(step))).toEqual([
+          'BLUETOOTH_SCAN',
+          'answered',
+          'BLUETOOTH_CONNECT',
+          'answered',
+          'ACCESS_FINE_LOCATION',
+          'answered',
+          'authorisation',
+          'bluetooth',
+          'delegate',
+          `monitor admissioBeacon ${UUID}`,
+        ]);
+      },
+    );
+
+    it('elsewhere asks for the authorisation and Bluetooth alone', async () => {
+      platform = 'ios';
+      await open();
+      expect(asked).toEqual(['supported?', 'authorisation', 'bluetooth', 'delegate', `monitor admissioBeacon ${UUID}`]);
+    });
+
+    it('ends silently at a permission request that fails', async () => {
+      permissions.failing = 'BLUETOOTH_CONNECT';
+      await open(null);
+      await settle();
+      expect(asked.filter((step) => !/module|supported/.test(step))).toEqual([
+        'BLUETOOTH_SCAN',
+        'answered',
+        'BLUETOOTH_CONNECT',
+      ]);
+      expect(alerts.opened).toEqual([]);
+    });
+
+    it('with Bluetooth off alerts once and sets up no region for the visit', async () => {
+      beacons.bluetooth = async () => false;
+      await open(null);
+      await settle();
+      expect(alerts.opened).toEqual([
+        {
+          header: 'Permís denegat',
+          message: "Si us plau, activeu el bluetooth per poder realitzar l'admissió.",
+          buttons: ['OK'],
+          cssClass: 'errorAlert',
+        },
+      ]);
+      expect(asked).not.toContain('delegate');
+      beacons.enter.emit({ identifier: 'admissioBeacon', uuid: UUID });
+      expect(admitButton().disabled).toBe(true);
+    });
+
+    it('starts no monitoring when a region is monitored already', async () => {
+      beacons.monitored = [{ identifier: 'admissioBeacon', uuid: UUID }];
+      await open('delegate');
+      await settle();
+      expect(asked.filter((step) => step.startsWith('monitor'))).toEqual([]);
+    });
+
+    it('enables the button from an enter event to an exit event, telling why while it is disabled', async () => {
+      await open();
+      const region = { identifier: 'admissioBeacon', uuid: UUID };
+      const states = [];
+      for (const event of [null, beacons.enter, beacons.exit, beacons.enter]) {
+        event?.emit(region);
+        const native = admitButton().shadowRoot?.querySelector('button');
+        await vi.waitFor(() => expect(native?.disabled).toBe(admitButton().disabled), SOON);
+        states.push([admitButton().disabled, native?.getAttribute('aria-description')]);
+      }
+      const why = "Apropeu-vos a un punt d'admissió del centre";
+      expect(states).toEqual([
+        [true, why],
+        [false, ''],
+        [true, why],
+        [false, ''],
+      ]);
+    });
+
+    it('releases its event handlers when destroyed', async () => {
+      await open();
+      fixture.destroy();
+      beacons.enter.emit({ identifier: 'admissioBeacon', uuid: UUID });
+      expect(screen.inMonitoringZone()).toBe(false);
+    });
+  });
+
+  describe('the scanner', () => {
+    it.each([
+      ['on Android with the module', 'android', true, ['module available?', 'supported?'], true],
+      [
+        'on Android without it: installs it, support asked at each progress',
+        'android',
+        false,
+        ['module available?', 'install module'],
+        false,
+      ],
+      ['elsewhere', 'ios', true, ['supported?'], true],
+    ])('%s', async (_case, name, moduleAvailable, steps, supported) => {
+      platform = name;
+      scanner.moduleAvailable = moduleAvailable;
+      await open();
+      expect(asked.filter((step) => /module|supported/.test(step))).toEqual(steps);
+      expect(screen.isSupported()).toBe(supported);
+
+      scanner.progress.emit();
+      scanner.progress.emit();
+      await settle();
+      expect(asked.filter((step) => step === 'supported?')).toHaveLength(supported ? 1 : 2);
+      expect(screen.isSupported()).toBe(true);
+    });
+
+    it.each(['granted', 'limited'] as const)(
+      'with the camera %s fills the field and the scan is sent',
+      async (camera) => {
+        storage.values = { numero_cip_admissio: CIP };
+        scanner.camera = camera;
+        scanner.value = 'XXXXXXPUIG7731[\\YYYYY';
+        await open();
+        await screen.escaneja();
+        expect(screen.cip()).toBe('PUIG7731ÑÇYYYY');
+        await admit();
+        beacons.report(101);
+        expect((await sentOnce())[1]).toBe('PUIG7731ÑÇYYYY');
+      },
+    );
+
+    it.each(['denied', 'prompt', 'prompt-with-rationale'] as const)(
+      'with the camera %s alerts and leaves the field',
+      async (camera) => {
+        scanner.camera = camera;
+        scanner.value = 'XXXXXXPUIG7731';
+        await open();
+        screen.cip.set('typed');
+        await screen.escaneja();
+        expect(screen.cip()).toBe('typed');
+        expect(alerts.opened).toEqual([
+          {
+            header: 'Permís denegat',
+            message: "Si us plau, doneu permís de càmera per utilitzar l'escàner.",
+            buttons: ['OK'],
+            cssClass: 'errorAlert',
+          },
+        ]);
+      },
+    );
+
+    it('leaves the field as it was when the scan is cancelled or fails', async () => {
+      storage.values = { numero_cip_admissio: CIP };
+      await open();
+      await screen.escaneja();
+      scanner.scan = async () => {
+        throw new Error('camera busy');
+      };
+      await screen.escaneja();
+      expect(screen.cip()).toBe('RIBA*********4');
+      expect(screen.isCipCarregat()).toBe(true);
+      expect(alerts.opened).toEqual([]);
+    });
+  });
+});
