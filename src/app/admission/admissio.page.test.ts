@@ -157,12 +157,12 @@ class FakePermissions extends AndroidPermissionsPort {
   }
 }
 
-/** Counts the waiting overlays shown and still up. */
-class FakeMessages {
+/** Counts the waiting overlays shown and still up; alerts go through the real service to the fake toolkit. */
+class FakeMessages extends MessagesService {
   shown = 0;
   up = 0;
 
-  mostraEspera(): WaitingOverlay {
+  override mostraEspera(): WaitingOverlay {
     this.shown++;
     this.up++;
     return new WaitingOverlay(async () => {
@@ -222,7 +222,6 @@ describe('AdmissioPage', () => {
     beacons = new FakeBeacons();
     scanner = new FakeScanner();
     permissions = new FakePermissions();
-    messages = new FakeMessages();
     alerts = new FakeAlerts();
     storage = new FakeStorage();
     admissioRapida = vi.fn(async () => ({ error: '0', citesadmissio: [A023, B114] }));
@@ -235,7 +234,7 @@ describe('AdmissioPage', () => {
         { provide: TODAY_TEXT, useValue: () => today },
         { provide: StorageService, useValue: storage },
         { provide: RestService, useValue: { admissioRapida } },
-        { provide: MessagesService, useValue: messages },
+        { provide: MessagesService, useClass: FakeMessages },
         { provide: AlertController, useValue: alerts },
         { provide: BeaconsPort, useValue: beacons },
         { provide: BarcodeScannerPort, useValue: scanner },
@@ -243,6 +242,7 @@ describe('AdmissioPage', () => {
         { provide: DeviceInfoPort, useValue: { getPlatform: () => platform } },
       ],
     });
+    messages = TestBed.inject(MessagesService) as FakeMessages;
   });
 
   /** Opens the screen and waits for its deferred loads and, unless told otherwise, its region set-up. */

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -75,7 +74,6 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly rest = inject(RestService);
   private readonly messages = inject(MessagesService);
-  private readonly alertController = inject(AlertController);
   private readonly beacons = inject(BeaconsPort);
   private readonly androidPermissions = inject(AndroidPermissionsPort);
   private readonly scanner = inject(BarcodeScannerPort);
@@ -186,7 +184,10 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   async escaneja(): Promise<void> {
     try {
       if (!(await this.requestPermissions())) {
-        await this.mostraAlerta('Permís denegat', "Si us plau, doneu permís de càmera per utilitzar l'escàner.");
+        await this.messages.mostraAlerta(
+          'Permís denegat',
+          "Si us plau, doneu permís de càmera per utilitzar l'escàner.",
+        );
         return;
       }
       const value = await this.scanner.scan();
@@ -263,11 +264,14 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   }
 
   presentAlertBluetooth(): Promise<void> {
-    return this.mostraAlerta('Permís denegat', "Si us plau, activeu el bluetooth per poder realitzar l'admissió.");
+    return this.messages.mostraAlerta(
+      'Permís denegat',
+      "Si us plau, activeu el bluetooth per poder realitzar l'admissió.",
+    );
   }
 
   presentAlertNoBeacons(): Promise<void> {
-    return this.mostraAlerta(
+    return this.messages.mostraAlerta(
       'Error',
       "No s'ha pogut comunicar amb el punt de connexió. Apropeu-vos al punt corresponent.",
     );
@@ -372,14 +376,5 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
 
   private isAndroid(): boolean {
     return this.deviceInfo.getPlatform() === 'android';
-  }
-
-  private async mostraAlerta(header: string, message: string): Promise<void> {
-    try {
-      const alert = await this.alertController.create({ header, message, buttons: ['OK'], cssClass: 'errorAlert' });
-      await alert.present();
-    } catch {
-      // an alert that cannot open has nothing to add
-    }
   }
 }

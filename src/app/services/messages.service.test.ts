@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MessagesService } from './messages.service';
 
@@ -82,5 +83,34 @@ describe('MessagesService waiting overlay', () => {
       throw new Error('no overlay');
     };
     await expect(messages.mostraEspera().dismiss()).resolves.toBeUndefined();
+  });
+});
+
+describe('MessagesService failure alert', () => {
+  function withAlerts(create: (options: object) => Promise<{ present(): Promise<void> }>): MessagesService {
+    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: { create } }] });
+    return TestBed.inject(MessagesService);
+  }
+
+  it.each([
+    { button: undefined, shown: 'OK' },
+    { button: "D'acord", shown: "D'acord" },
+  ] as const)('shows one $shown button in the errorAlert style', async ({ button, shown }) => {
+    const opened: object[] = [];
+    const present = vi.fn(async () => undefined);
+    const messages = withAlerts(async (options) => {
+      opened.push(options);
+      return { present };
+    });
+
+    await messages.mostraAlerta('Error', 'No hi ha res.', button);
+
+    expect(opened).toEqual([{ header: 'Error', message: 'No hi ha res.', buttons: [shown], cssClass: 'errorAlert' }]);
+    expect(present).toHaveBeenCalledOnce();
+  });
+
+  it('settles when the alert cannot open', async () => {
+    const messages = withAlerts(() => Promise.reject(new Error('no alert')));
+    await expect(messages.mostraAlerta('Error', 'No hi ha res.')).resolves.toBeUndefined();
   });
 });

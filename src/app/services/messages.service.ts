@@ -1,17 +1,19 @@
 import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 
 const WAITING_TEXT = 'Si us plau, espereu...';
 
-/** The app's shared feedback: short messages and the waiting overlay. */
+/** The app's shared feedback: short messages, the waiting overlay and the failure alert. */
 @Injectable({ providedIn: 'root' })
 export class MessagesService {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
   private waiters = 0;
-  private shown: Promise<HTMLIonLoadingElement | null> | null = null;
+  private overlay: Promise<HTMLIonLoadingElement | null> | null = null;
 
   /** A short message at mid-screen for 3 s; with closeText, a cancel button that closes it early. */
   async mostraMissatge(message: string, closeText?: string): Promise<void> {
@@ -29,6 +31,16 @@ export class MessagesService {
     }
   }
 
+  /** A failure a screen reports: a header, one message and one button that only closes it. */
+  async mostraAlerta(header: string, message: string, button: 'OK' | "D'acord" = 'OK'): Promise<void> {
+    try {
+      const alert = await this.alerts.create({ header, message, buttons: [button], cssClass: 'errorAlert' });
+      await alert.present();
+    } catch {
+      // an alert that cannot open has nothing to add
+    }
+  }
+
   /**
    * Shows "Si us plau, espereu..." with the circles spinner; the caller dismisses it. Flows that
    * overlap share one overlay, which goes when the last of them dismisses: stacked overlays look
@@ -36,7 +48,7 @@ export class MessagesService {
    */
   mostraEspera(): WaitingOverlay {
     this.waiters += 1;
-    this.shown ??= this.presentOverlay();
+    this.overlay ??= this.presentOverlay();
     return new WaitingOverlay(() => this.release());
   }
 
@@ -56,8 +68,8 @@ export class MessagesService {
     if (this.waiters > 0) {
       return;
     }
-    const shown = this.shown;
-    this.shown = null;
+    const shown = this.overlay;
+    this.overlay = null;
     const overlay = await shown;
     await overlay?.dismiss().catch(() => false);
   }
