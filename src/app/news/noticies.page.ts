@@ -1,22 +1,189 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { desktopOutline } from 'ionicons/icons';
+import { DEPLOYMENT } from '../../environments/deployment';
+import { Centre } from '../services/centre';
+import { MessagesService } from '../services/messages.service';
+import { RestError } from '../services/rest-error';
+import { RestService } from '../services/rest.service';
+import { StorageService } from '../services/storage.service';
+import { PlaceholderCardComponent } from '../shared/placeholder-card.component';
+import { WaitingOverlay } from '../shared/waiting-overlay';
+import { dateLine } from './date-line';
+import { Noticia } from './noticia';
+import { parseNoticies } from './posts-answer';
+import { sanitiseRichText } from './rich-text';
+import { WebPageOpener } from './web-page-opener';
 
+const PLACEHOLDERS = [1, 2, 3, 4, 5];
+
+/**
+ * The latest news of the centre stored when the screen opens, as cards that expand to show the
+ * post, with a link to the source's own page for older news. Posts come from outside: their HTML
+ * is sanitised before it is shown, and their links open in the system browser.
+ */
 @Component({
   selector: 'app-noticies',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Notícies</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './noticies.page.html',
+  styleUrl: './noticies.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    PlaceholderCardComponent,
+  ],
 })
-export class NoticiesPage {}
+export class NoticiesPage implements OnInit {
+  private readonly rest = inject(RestService);
+  private readonly storage = inject(StorageService);
+  private readonly messages = inject(MessagesService);
+  private readonly webPages = inject(WebPageOpener);
+
+  readonly noticies = signal<readonly Noticia[]>([]);
+  readonly noticiaActiva = signal<readonly { active: boolean }[]>([]);
+  readonly loading = signal(true);
+  readonly urlMesNoticies = signal(inject(DEPLOYMENT).moreNewsUrl);
+  /** Sanitised once per answer, not at every change detection. */
+  protected readonly targetes = computed(() =>
+    this.noticies().map((noticia) => ({
+      data: dateLine(noticia.date),
+      title: sanitiseRichText(noticia.title),
+      content: sanitiseRichText(noticia.content),
+      link: noticia.link,
+    })),
+  );
+  protected readonly placeholders = PLACEHOLDERS;
+
+  constructor() {
+    addIcons({ desktopOutline });
+  }
+
+  ngOnInit(): void {
+    void this.carregaNoticies();
+  }
+
+  /**
+   * The posts fetch and the news page lookup run together. A centre without a source finds no
+   * page either, so the more-news button keeps the default address.
+   */
+  async carregaNoticies(): Promise<void> {
+    const espera = this.messages.mostraEspera();
+    const centre = await this.storedCentre();
+    if (!centre) {
+      this.noSource(espera);
+      return;
+    }
+    const posts = this.rest.getNoticies(centre.id);
+    void this.carregaUrlMesNoticies(centre.id);
+    try {
+      this.showPosts(parseNoticies(await posts), espera);
+    } catch (error) {
+      if (error instanceof RestError && error.kind === 'no-source') {
+        this.noSource(espera);
+      } else {
+        this.fetchFailed(espera);
+      }
+    }
+  }
+
+  toggleNoticia(index: number): void {
+    this.noticiaActiva.update((cards) =>
+      cards.map((card, position) => (position === index ? { active: !card.active } : card)),
+    );
+  }
+
+  obreLink(address: string): Promise<void> {
+    return this.webPages.open(address);
+  }
+
+  obreMesNoticies(): Promise<void> {
+    return this.webPages.open(this.urlMesNoticies());
+  }
+
+  /**
+   * A tap on a link inside a post never moves the app's own web view: the link opens in the
+   * system browser, if it is a web page, and the tap goes no further (a title's link does not
+   * also toggle the card).
+   */
+  onLinkTap(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!link || !(event.currentTarget as Element).contains(link)) {
+      return;
+    }
+    event.preventDefault();
+    event.stopPropagation();
+    void this.obreLink(link.getAttribute('href') ?? '');
+  }
+
+  mostraAlertError(): Promise<void> {
+    return this.messages.mostraAlerta('Error', "No s'han trobat noticies pel vostre centre", "D'acord");
+  }
+
+  mostraAlertErrorNoNoticies(): Promise<void> {
+    return this.messages.mostraAlerta('Atenció', "No s'han pogut recuperar noticies pel vostre centre", "D'acord");
+  }
+
+  private async carregaUrlMesNoticies(centre: number): Promise<void> {
+    try {
+      const [font] = await this.rest.getUrlNoticies(centre);
+      if (font) {
+        this.urlMesNoticies.set(font.general);
+      }
+    } catch {
+      // the button keeps the address it has
+    }
+  }
+
+  /** A store that cannot be read holds no centre. */
+  private async storedCentre(): Promise<Centre | null> {
+    try {
+      return await this.storage.getCentre();
+    } catch {
+      return null;
+    }
+  }
+
+  private showPosts(noticies: Noticia[], espera: WaitingOverlay): void {
+    this.noticies.set(noticies);
+    this.noticiaActiva.set(noticies.map(() => ({ active: false })));
+    this.endLoading(espera);
+  }
+
+  private fetchFailed(espera: WaitingOverlay): void {
+    this.noticies.set([]);
+    this.noticiaActiva.set([]);
+    this.endLoading(espera);
+    void this.mostraAlertErrorNoNoticies();
+  }
+
+  private noSource(espera: WaitingOverlay): void {
+    this.endLoading(espera);
+    void this.mostraAlertError();
+  }
+
+  private endLoading(espera: WaitingOverlay): void {
+    void espera.dismiss();
+    this.loading.set(false);
+  }
+}
