@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { ADMISSION, ENDOSCOPY, HELP, NEWS, SURGICAL_AREA, WAITING_TIMES } from '../shared/app-services';
-import { ABOUT_PAGE, HOME_PAGE } from './app-page';
+import { ABOUT_PAGE, CREDITS_PAGE, HOME_PAGE, LEGAL_NOTICE_PAGE } from './app-page';
 
 /** The router's path of an address that the menu or a button opens: the address without its leading slash. */
 function pathOf({ url }: { url: string }): string {
@@ -31,8 +31,11 @@ export const routes: Routes = [
   },
   { path: pathOf(HELP), loadComponent: () => import('../info/ajuda.page').then((m) => m.AjudaPage) },
   { path: pathOf(ABOUT_PAGE), loadComponent: () => import('../info/about.page').then((m) => m.AboutPage) },
-  { path: 'avislegal', loadComponent: () => import('../info/avis-legal.page').then((m) => m.AvisLegalPage) },
-  { path: 'credits', loadComponent: () => import('../info/credits.page').then((m) => m.CreditsPage) },
+  {
+    path: pathOf(LEGAL_NOTICE_PAGE),
+    loadComponent: () => import('../info/avis-legal.page').then((m) => m.AvisLegalPage),
+  },
+  { path: pathOf(CREDITS_PAGE), loadComponent: () => import('../info/credits.page').then((m) => m.CreditsPage) },
   { path: 'folder/:id', loadComponent: () => import('../info/folder.page').then((m) => m.FolderPage) },
   { path: '**', redirectTo: HOME },
 ];
