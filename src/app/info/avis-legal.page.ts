@@ -1,22 +1,24 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DEPLOYMENT } from '../../environments/deployment';
+import { LEGAL_NOTICE_PAGE } from '../shell/app-page';
+import { OutsideLinkDirective } from './outside-link.directive';
+import { OUTSIDE_SITES } from './outside-sites';
 
+/** The deployment's legal notice, with its contact address and the sites it credits. */
 @Component({
   selector: 'app-avis-legal',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Avís legal</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './avis-legal.page.html',
+  styleUrl: './avis-legal.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, OutsideLinkDirective],
 })
-export class AvisLegalPage {}
+export class AvisLegalPage {
+  readonly title = LEGAL_NOTICE_PAGE.title;
+  readonly contactEmail = inject(DEPLOYMENT).contactEmail;
+  readonly sites = OUTSIDE_SITES;
+}

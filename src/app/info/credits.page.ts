@@ -1,22 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DEPLOYMENT } from '../../environments/deployment';
+import { CREDITS_PAGE } from '../shell/app-page';
+import { OutsideLinkDirective } from './outside-link.directive';
+import { OUTSIDE_SITES } from './outside-sites';
 
+/** Who made the app and with what, with the contact address of its authors. */
 @Component({
   selector: 'app-credits',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Crèdits</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './credits.page.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, OutsideLinkDirective],
 })
-export class CreditsPage {}
+export class CreditsPage {
+  readonly title = CREDITS_PAGE.title;
+  readonly contactEmail = inject(DEPLOYMENT).contactEmail;
+  readonly sites = OUTSIDE_SITES;
+}
