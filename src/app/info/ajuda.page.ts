@@ -1,22 +1,145 @@
-import { Component } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { desktop } from 'ionicons/icons';
+import type { Swiper, SwiperOptions } from 'swiper/types';
+import type { SwiperContainer } from 'swiper/element';
+import { A11y, Keyboard, Pagination } from 'swiper/modules';
+import { ENDOSCOPY, NEWS, SURGICAL_AREA } from '../shared/app-services';
 
+/** The screens that obre opens, by the page names the help slides give them. */
+const PAGES: ReadonlyMap<string, string> = new Map([
+  ['QuirofansPage', SURGICAL_AREA.url],
+  ['DigestiuPage', ENDOSCOPY.url],
+]);
+
+const TRANSITION_MS = 300;
+
+/**
+ * The help carousel: ten slides on the app's services, an index on the first. Slides move by
+ * swiping or with the arrow keys; only the slide on show is in the reading order, and a screen
+ * reader hears its place and heading each time another one comes into view.
+ */
 @Component({
   selector: 'app-ajuda',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Ajuda</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './ajuda.page.html',
+  styleUrl: './ajuda.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class AjudaPage {}
+export class AjudaPage {
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+  private swiper: Swiper | null = null;
+
+  protected readonly surgicalArea = SURGICAL_AREA;
+  protected readonly endoscopy = ENDOSCOPY;
+  /** What a screen reader says when another slide comes into view. */
+  readonly announcement = signal('');
+
+  constructor() {
+    addIcons({ desktop });
+    // The elements are defined in the background from start-up; a screen opened first waits for them.
+    afterNextRender(() => {
+      void customElements.whenDefined('swiper-container').then(() => this.startCarousel());
+    });
+  }
+
+  /** Moves the carousel to a slide, by its place from 0; nothing while the carousel is not ready. */
+  goTo(position: number): void {
+    this.swiper?.slideTo(position, TRANSITION_MS);
+  }
+
+  obre(page: string): void {
+    const url = PAGES.get(page);
+    if (url) {
+      this.navigateForward(url);
+    }
+  }
+
+  obreWeb(): void {
+    this.navigateForward(NEWS.url);
+  }
+
+  private navigateForward(url: string): void {
+    void this.navController.navigateForward(url).catch(() => undefined);
+  }
+
+  private startCarousel(): void {
+    // A carousel started after its screen has gone would keep listening to the keyboard.
+    if (this.destroyRef.destroyed) {
+      return;
+    }
+    const element = this.carousel().nativeElement;
+    const options: SwiperOptions = {
+      modules: [Pagination, Keyboard, A11y],
+      pagination: true,
+      keyboard: { enabled: true },
+      // The page announces slide changes itself, in place of the module's wrapper live region.
+      a11y: { slideLabelMessage: '{{index}} de {{slidesLength}}', wrapperLiveRegion: false },
+      on: {
+        afterInit: (swiper) => this.hideOtherSlides(swiper),
+        slideChange: (swiper) => {
+          this.hideOtherSlides(swiper);
+          this.announce(swiper);
+        },
+      },
+    };
+    Object.assign(element, options);
+    element.initialize();
+    this.swiper = element.swiper;
+  }
+
+  /** Takes the slides not on show out of the focus order (inert) and out of what screen readers read. */
+  private hideOtherSlides(swiper: Swiper): void {
+    swiper.slides.forEach((slide, index) => {
+      const hidden = index !== swiper.activeIndex;
+      slide.inert = hidden;
+      if (hidden) {
+        slide.setAttribute('aria-hidden', 'true');
+      } else {
+        slide.removeAttribute('aria-hidden');
+      }
+    });
+  }
+
+  /** The slide's place, as the a11y module labels it, then its heading. */
+  private announce(swiper: Swiper): void {
+    const slide = swiper.slides[swiper.activeIndex];
+    const heading = slide?.querySelector('h2')?.textContent?.trim() ?? '';
+    this.announcement.set(`${slide?.getAttribute('aria-label') ?? ''}, ${heading}`);
+  }
+}
