@@ -1,10 +1,53 @@
 // Builds the app for DEPLOYMENT (default "local") and PORT into OUTPUT (default dist/app).
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { prepareDeployment } from './prepare-deployment.mjs';
-import { bin, ensureDependencies, run } from './setup.mjs';
+import { bin, ensureDependencies, root, run } from './setup.mjs';
 
+// The deployment's settings are written into src/ before each build, so overlapping builds (two
+// test runs, a test run and npm start) take turns: otherwise one could ship the other's port.
+const LOCK = join(root, 'dist', '.build-lock');
+
+/** @param {string} pidText */
+function holderGone(pidText) {
+  try {
+    process.kill(Number(pidText), 0);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+async function takeBuildLock() {
+  mkdirSync(join(root, 'dist'), { recursive: true });
+  for (;;) {
+    try {
+      writeFileSync(LOCK, String(process.pid), { flag: 'wx' });
+      return;
+    } catch {
+      const holder = readFileSync(LOCK, { encoding: 'utf8', flag: 'a+' });
+      if (holder !== '' && holderGone(holder)) {
+        rmSync(LOCK, { force: true });
+      } else {
+        await sleep(500);
+      }
+    }
+  }
+}
+
+/**
+ * @param {{ port?: string, name?: string, output?: string }} [options]
+ * @returns {Promise<number>}
+ */
 export async function buildApp({ port = '8100', name = 'local', output = 'dist/app' } = {}) {
-  prepareDeployment({ name, port });
-  return run(bin('ng'), ['build', '--output-path', output]);
+  await takeBuildLock();
+  try {
+    prepareDeployment({ name, port });
+    return await run(bin('ng'), ['build', '--output-path', output]);
+  } finally {
+    rmSync(LOCK, { force: true });
+  }
 }
 
 if (process.argv[1] === new URL(import.meta.url).pathname) {

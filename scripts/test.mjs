@@ -1,7 +1,7 @@
 // npm test: type-check, lint and format check, then the unit, stand-in server and browser tests;
 // exits non-zero on any failure. `npm test -- typecheck|lint|unit|server|e2e` runs one suite alone;
 // further arguments go to that runner.
-import { readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildApp } from './build.mjs';
 import { prepareDeployment } from './prepare-deployment.mjs';
@@ -26,11 +26,21 @@ const TYPED_PROJECTS = [
   'scripts/tsconfig.json',
 ];
 
+/**
+ * The type-check and the unit tests need the generated settings but not a port of their own, so
+ * they leave files that a build of another run may be using as they are.
+ */
+function ensureDeploymentFiles() {
+  const generated = ['src/environments/environment.json', 'src/assets/json/noticies.json'];
+  if (!generated.every((file) => existsSync(join(root, file)))) {
+    prepareDeployment();
+  }
+}
+
 /** @type {Record<string, (extra: string[]) => Promise<number>>} */
 const suites = {
   async typecheck() {
-    // The app reads the deployment's generated settings and news catalogue.
-    prepareDeployment();
+    ensureDeploymentFiles();
     let failed = 0;
     for (const project of TYPED_PROJECTS) {
       console.log(`tsc --noEmit -p ${project}`);
@@ -48,7 +58,7 @@ const suites = {
     return linted || formatted;
   },
   async unit(extra) {
-    prepareDeployment();
+    ensureDeploymentFiles();
     return run(bin('ng'), ['test', ...extra]);
   },
   async server(extra) {
