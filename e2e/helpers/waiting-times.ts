@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { Look, expect, openApp, visibleScreen } from './app';
-import { storedValue } from './store';
+import { storeValue, storedValue } from './store';
 
 export const WAITING_TIMES_PATH = '/centre/espera';
 export const WAITING_TIMES_ALERT = "No s'ha trobat el temps d'espera pel vostre centre";
@@ -25,25 +25,7 @@ export const UPDATE_LINE = /^\*Darrera actualització: \d{2}\/\d{2}\/\d{4} \d{2}
 export async function storeCentre(page: Page, centre: StoredCentre): Promise<void> {
   await openApp(page, '/home');
   await expect.poll(() => storedValue(page, 'centre')).not.toBeNull();
-  await page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('__mydb');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const [storeName] = Array.from(db.objectStoreNames);
-          const writing = db.transaction(storeName, 'readwrite');
-          writing.objectStore(storeName).put(value, 'centre');
-          writing.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          writing.onerror = () => reject(writing.error);
-        };
-      }),
-    centre,
-  );
+  await storeValue(page, 'centre', centre);
 }
 
 /** Opens the screen straight at its address, so that it is created afresh for the stored centre. */
