@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { BarcodeScanner, GoogleBarcodeScannerModuleInstallProgressEvent } from '@capacitor-mlkit/barcode-scanning';
 import { BarcodeScannerPort, CameraPermissionState } from './barcode-scanner.port';
 import { ListenerHandle } from './listener-handle';
 import { pluginListener } from './plugin-listener';
@@ -18,7 +18,10 @@ export class NativeBarcodeScanner extends BarcodeScannerPort {
   }
 
   onInstallProgress(handler: () => void): ListenerHandle {
-    return pluginListener(BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', () => handler()));
+    return pluginListener<GoogleBarcodeScannerModuleInstallProgressEvent>(
+      (listener) => BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', listener),
+      () => handler(),
+    );
   }
 
   async isSupported(): Promise<boolean> {

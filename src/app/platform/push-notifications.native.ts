@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import {
+  ActionPerformed,
+  PushNotificationSchema,
+  PushNotifications,
+  RegistrationError,
+  Token,
+} from '@capacitor/push-notifications';
 import { ListenerHandle } from './listener-handle';
 import { pluginListener } from './plugin-listener';
 import { PushAction, PushNotification, PushNotificationsPort, PushPermissionState } from './push-notifications.port';
@@ -19,29 +25,35 @@ export class NativePushNotifications extends PushNotificationsPort {
   }
 
   onRegistration(handler: (token: string) => void): ListenerHandle {
-    return pluginListener(PushNotifications.addListener('registration', (token) => handler(token.value)));
+    return pluginListener<Token>(
+      (listener) => PushNotifications.addListener('registration', listener),
+      (token) => handler(token.value),
+    );
   }
 
   onRegistrationError(handler: (error: unknown) => void): ListenerHandle {
-    return pluginListener(PushNotifications.addListener('registrationError', handler));
+    return pluginListener<RegistrationError>(
+      (listener) => PushNotifications.addListener('registrationError', listener),
+      handler,
+    );
   }
 
   onNotificationReceived(handler: (notification: PushNotification) => void): ListenerHandle {
-    return pluginListener(
-      PushNotifications.addListener('pushNotificationReceived', (notification) =>
-        handler({ ...notification, data: notification.data ?? {} }),
-      ),
+    return pluginListener<PushNotificationSchema>(
+      (listener) => PushNotifications.addListener('pushNotificationReceived', listener),
+      (notification) => handler(withData(notification)),
     );
   }
 
   onNotificationActionPerformed(handler: (action: PushAction) => void): ListenerHandle {
-    return pluginListener(
-      PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-        handler({
-          ...action,
-          notification: { ...action.notification, data: action.notification.data ?? {} },
-        }),
-      ),
+    return pluginListener<ActionPerformed>(
+      (listener) => PushNotifications.addListener('pushNotificationActionPerformed', listener),
+      (action) => handler({ ...action, notification: withData(action.notification) }),
     );
   }
+}
+
+/** A notification without a data part reads as one with an empty one. */
+function withData(notification: PushNotificationSchema): PushNotification {
+  return { ...notification, data: notification.data ?? {} };
 }
