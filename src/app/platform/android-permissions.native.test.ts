@@ -25,4 +25,14 @@ describe('NativeAndroidPermissions', () => {
 
     await expect(permissions.requestPermission('android.permission.ACCESS_FINE_LOCATION')).rejects.toBe(failure);
   });
+
+  it.each([
+    { from: 'the plugin', failure: { error: 'requestPermission', message: 'Unknown error.' } },
+    { from: 'the wrapper, the plugin missing', failure: { error: 'plugin_not_installed' } },
+    { from: 'the wrapper, Cordova missing', failure: { error: 'cordova_not_available' } },
+  ])('passes on a failure from $from in the shape it comes', async ({ failure }) => {
+    plugin.requestPermission.mockRejectedValue(failure);
+
+    await expect(permissions.requestPermission('android.permission.CAMERA')).rejects.toBe(failure);
+  });
 });

@@ -3,7 +3,7 @@ import {
   BarcodeScanner,
   GoogleBarcodeScannerModuleInstallProgressEvent,
 } from '@capacitor-mlkit/barcode-scanning';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { CapacitorException, PluginListenerHandle } from '@capacitor/core';
 import { NativeBarcodeScanner } from './barcode-scanner.native';
 import { CameraPermissionState } from './barcode-scanner.port';
 
@@ -50,6 +50,12 @@ describe('NativeBarcodeScanner', () => {
 
       await expect(scanner.scan()).rejects.toBe(failure);
     });
+  });
+
+  it("reads a cancel as the bridge delivers it, an exception with the plugin's message, as no value", async () => {
+    plugin.scan.mockRejectedValue(new CapacitorException('scan canceled.'));
+
+    expect(await scanner.scan()).toBeNull();
   });
 
   it.each([true, false])(

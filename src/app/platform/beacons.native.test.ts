@@ -169,6 +169,31 @@ describe('NativeBeacons', () => {
     expect(pluginCall).toHaveBeenCalledExactlyOnceWith(REGION);
   });
 
+  it.each<{ operation: string; run: () => Promise<unknown>; fail: (failure: unknown) => void; failure: unknown }>([
+    {
+      operation: 'isBluetoothEnabled',
+      run: () => beacons.isBluetoothEnabled(),
+      fail: (failure) => plugin.isBluetoothEnabled.mockRejectedValue(failure),
+      failure: 'Bluetooth LE not supported by this device',
+    },
+    {
+      operation: 'startMonitoring',
+      run: () => beacons.startMonitoring(REGION),
+      fail: (failure) => plugin.startMonitoringForRegion.mockRejectedValue(failure),
+      failure: 'Application does not BLUETOOTH or BLUETOOTH_ADMIN permissions',
+    },
+    {
+      operation: 'getMonitoredRegions',
+      run: () => beacons.getMonitoredRegions(),
+      fail: (failure) => plugin.getMonitoredRegions.mockRejectedValue(failure),
+      failure: { error: 'plugin_not_installed' },
+    },
+  ])('$operation passes on the failure in the shape it comes', async ({ run, fail, failure }) => {
+    fail(failure);
+
+    await expect(run()).rejects.toBe(failure);
+  });
+
   it.each([true, false])('asks for authorisation, and tells whether Bluetooth is on (%s)', async (on) => {
     plugin.requestWhenInUseAuthorization.mockResolvedValue(undefined);
     plugin.isBluetoothEnabled.mockResolvedValue(on);
