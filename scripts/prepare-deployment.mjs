@@ -1,6 +1,8 @@
-// Writes the chosen deployment's settings and its news-source catalogue before a build or a test
-// run. DEPLOYMENT picks src/environments/<name>.json (default "local"); in it "{port}" stands for
-// PORT (default 8100), so the local stand-in and its news sites move together.
+// Writes the chosen deployment's settings, its news-source catalogue and the page shell with its
+// Content-Security-Policy before a build or a test run. DEPLOYMENT picks src/environments/<name>.json
+// (default "local"); in it "{port}" stands for PORT (default 8100), so the local stand-in and its news
+// sites move together.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -31,6 +33,41 @@ function newsSources(hosts) {
   );
 }
 
+// The build inlines the critical styles and loads the full stylesheet with this inline handler; the
+// policy allows exactly this handler, by its hash, and no other inline script.
+const STYLESHEET_SWAP = "this.media='all'";
+
+/** @param {string} address */
+function origin(address) {
+  return new URL(address).origin;
+}
+
+/**
+ * The page shell's policy: the app's own scripts and styles (the toolkit's components inject inline
+ * styles), requests to the web service and the news sites, and pictures from the news sites only. A
+ * refused script's first characters come with its violation report, so a refusal can be told apart.
+ * @param {{ webServiceBase: string, newsSites: Record<string, string> }} settings
+ */
+export function contentSecurityPolicy({ webServiceBase, newsSites }) {
+  const newsOrigins = Object.values(newsSites).map(origin);
+  const webService = webServiceBase ? [origin(webServiceBase)] : [];
+  const stylesheetSwap = createHash('sha256').update(STYLESHEET_SWAP).digest('base64');
+  /** @type {Record<string, string[]>} */
+  const sources = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'unsafe-hashes'", `'sha256-${stylesheetSwap}'`, "'report-sample'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", ...newsOrigins],
+    'connect-src': ["'self'", ...webService, ...newsOrigins],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'none'"],
+  };
+  return Object.entries(sources)
+    .map(([directive, list]) => [directive, ...new Set(list)].join(' '))
+    .join('; ');
+}
+
 export function prepareDeployment({ name = 'local', port = '8100' } = {}) {
   const template = readFileSync(`${root}src/environments/${name}.json`, 'utf8');
   const { version } = JSON.parse(readFileSync(`${root}package.json`, 'utf8'));
@@ -40,6 +77,8 @@ export function prepareDeployment({ name = 'local', port = '8100' } = {}) {
     `${root}src/assets/json/noticies.json`,
     `${JSON.stringify(newsSources(settings.newsSites), null, 2)}\n`,
   );
+  const shell = readFileSync(`${root}src/index.template.html`, 'utf8');
+  writeFileSync(`${root}src/index.html`, shell.replace('{contentSecurityPolicy}', contentSecurityPolicy(settings)));
   return settings;
 }
 
