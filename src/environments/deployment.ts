@@ -13,6 +13,8 @@ export interface Deployment {
   /** Proximity UUID shared by the beacons of the admission points. */
   beaconUuid: string;
   contactEmail: string;
+  /** How long a web-service or news request may go unanswered before it counts as failed; 20 s when absent. */
+  requestTimeoutMs?: number;
   /** The app's own version, taken from package.json at build time. */
   appVersion: string;
 }

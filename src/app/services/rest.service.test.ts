@@ -20,17 +20,16 @@ describe('RestService', () => {
   let rest: RestService;
   let http: HttpTestingController;
 
-  beforeEach(() => {
+  function serviceFor(deployment: Partial<Deployment>): void {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: DEPLOYMENT, useValue: { webServiceBase: BASE } as Deployment },
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: DEPLOYMENT, useValue: deployment }],
     });
     rest = TestBed.inject(RestService);
     http = TestBed.inject(HttpTestingController);
-  });
+  }
+
+  beforeEach(() => serviceFor({ webServiceBase: BASE }));
 
   afterEach(() => http.verify());
 
@@ -97,6 +96,67 @@ describe('RestService', () => {
       const outcome = rest.getTempsEspera(1);
       answer(http.expectOne(`${BASE}/segpacm/index.php?action=gettempsespera`));
       await expect(outcome).rejects.toMatchObject({ kind });
+    });
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** Starts a call and hands back how it has ended so far: an answer, a failure or not yet. */
+    function start(call: () => Promise<unknown>): { outcome?: unknown } {
+      const ended: { outcome?: unknown } = {};
+      call().then(
+        (answer) => (ended.outcome = answer),
+        (error: unknown) => (ended.outcome = error),
+      );
+      return ended;
+    }
+
+    it.each([
+      [
+        'a web service action',
+        () => rest.getTiquets('t', 1, 'QUIROFANS'),
+        `${BASE}/segpacm/index.php?action=getticketstoken`,
+      ],
+      ['a catalogue read', () => rest.getCentres(), 'assets/json/centres.json'],
+    ])('drops %s left unanswered for 20 s, by default, as a transport failure', async (_case, call, url) => {
+      const ended = start(call);
+      const request = http.expectOne(url);
+
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(ended).toEqual({});
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(ended.outcome).toBeInstanceOf(RestError);
+      expect(ended.outcome).toMatchObject({ kind: 'transport' });
+      expect(request.cancelled).toBe(true);
+    });
+
+    it("drops a news fetch after the deployment's own limit", async () => {
+      serviceFor({ webServiceBase: BASE, requestTimeoutMs: 5_000 });
+      const ended = start(() => rest.getNoticies(1));
+      http.expectOne('assets/json/noticies.json').flush(JSON.stringify(NEWS_SOURCES));
+      await vi.advanceTimersByTimeAsync(0);
+      const posts = http.expectOne(NEWS_SOURCES[0].noticies);
+
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(ended).toEqual({});
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(ended.outcome).toMatchObject({ kind: 'transport' });
+      expect(posts.cancelled).toBe(true);
+    });
+
+    it('takes an answer that comes just within the limit', async () => {
+      const ended = start(() => rest.getTempsEspera(1));
+      const request = http.expectOne(`${BASE}/segpacm/index.php?action=gettempsespera`);
+
+      await vi.advanceTimersByTimeAsync(19_999);
+      request.flush('{"tempsespera":[]}');
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(ended).toEqual({ outcome: { tempsespera: [] } });
     });
   });
 

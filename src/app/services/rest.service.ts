@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { DEPLOYMENT } from '../../environments/deployment';
 import { FontNoticies } from '../news/font-noticies';
 import { Centre } from './centre';
@@ -10,9 +10,13 @@ import { Tipus } from './tipus';
 
 export const NO_NEWS_SOURCE = 'No hi ha cap URL per el centre';
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
 /**
  * The one client of the hospital web service, the catalogue files and the news sites. Keeps no
  * state: each call sends one request and hands back the parsed answer, unchecked, or a RestError.
+ * A request still unanswered after the deployment's time limit is dropped as a transport failure,
+ * so that no flow waits, nor keeps its overlay up, for an answer that may never come.
  * Request bodies are built member by member in the web service's order; a member whose value is
  * undefined is left out by JSON serialisation, a null one is written as null.
  */
@@ -20,6 +24,7 @@ export const NO_NEWS_SOURCE = 'No hi ha cap URL per el centre';
 export class RestService {
   private readonly http = inject(HttpClient);
   private readonly deployment = inject(DEPLOYMENT);
+  private readonly requestTimeoutMs = this.deployment.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
   getCentres(): Promise<Centre[]> {
     return this.getCatalogue<Centre>('assets/json/centres.json');
@@ -112,7 +117,7 @@ export class RestService {
   private async settle(request: Observable<string>): Promise<unknown> {
     let text: string;
     try {
-      text = await firstValueFrom(request);
+      text = await firstValueFrom(request.pipe(timeout(this.requestTimeoutMs)));
     } catch (error) {
       throw toRestError(error);
     }
@@ -127,6 +132,9 @@ export class RestService {
 function toRestError(error: unknown): RestError {
   if (error instanceof HttpErrorResponse && error.status !== 0) {
     return new RestError('status', `HTTP ${error.status}`, error.status);
+  }
+  if (error instanceof TimeoutError) {
+    return new RestError('transport', 'No answer within the time limit');
   }
   return new RestError('transport', 'The request did not complete');
 }
