@@ -29,6 +29,8 @@ export interface ServerOptions {
   database: string;
   /** The built web app (index.html and hashed assets). */
   appDir?: string;
+  /** How many calls the requests log keeps (the newest); 2 000 unless set. */
+  requestLogLimit?: number;
   quiet?: boolean;
 }
 
@@ -46,7 +48,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = openDatabase(options.database);
   const delays = new Delays();
   const faults = new FaultInjector(delays);
-  const log = new RequestLog(db);
+  const log = new RequestLog(db, options.requestLogLimit);
   const stores = {
     patients: new PatientStore(db),
     follows: new FollowStore(db),
@@ -60,7 +62,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     resetDatabase(db);
     faults.clear();
     phone.reset();
-    relay.clearQueues();
+    relay.reset();
   };
   // Offered each request in this order: a news host's paths are all the site's, and the app takes what is left.
   const modules: readonly ServerModule[] = [

@@ -2,25 +2,28 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './app-server.ts';
+import { DEFAULT_REQUEST_LOG_LIMIT } from './data/request-log.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
-function portFromEnvironment(): number {
-  const value = process.env['PORT'] ?? '8100';
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT is not a port number: ${value}`);
+/** A whole number from the environment, within [min, max]. */
+function integerFromEnvironment(name: string, fallback: number, min: number, max: number): number {
+  const value = process.env[name] ?? String(fallback);
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < min || number > max) {
+    throw new Error(`${name} is not a whole number from ${min} to ${max}: ${value}`);
   }
-  return port;
+  return number;
 }
 
 const dataDir = resolve(process.env['DATA_DIR'] ?? join(projectRoot, 'data'));
 mkdirSync(dataDir, { recursive: true });
 
 const server = await startServer({
-  port: portFromEnvironment(),
+  port: integerFromEnvironment('PORT', 8100, 0, 65535),
   database: join(dataDir, 'stand-in.sqlite'),
   appDir: resolve(process.env['APP_DIR'] ?? join(projectRoot, 'dist', 'app', 'browser')),
+  requestLogLimit: integerFromEnvironment('REQUEST_LOG_LIMIT', DEFAULT_REQUEST_LOG_LIMIT, 1, 1_000_000),
 });
 
 console.log(`App: ${server.origin}/`);

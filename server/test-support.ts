@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
-import { startServer, type RunningServer } from './app-server.ts';
+import { startServer, type RunningServer, type ServerOptions } from './app-server.ts';
 
 export interface Reply {
   status: number;
@@ -169,7 +169,7 @@ export class EventStream {
 /** Runs `body` against a fresh server on a free port with an in-memory database, always closing it. */
 export async function withServer(
   body: (client: TestClient, server: RunningServer) => Promise<void>,
-  options: { appDir?: string } = {},
+  options: Pick<ServerOptions, 'appDir' | 'requestLogLimit'> = {},
 ): Promise<void> {
   const server = await startServer({ port: 0, database: ':memory:', quiet: true, ...options });
   const client = new TestClient(server.port);

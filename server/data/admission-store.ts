@@ -21,10 +21,14 @@ export interface Admission {
   hora: string;
 }
 
+/** Only the newest admissions are kept, so that the operator's view of them stays small. */
+export const MAX_ADMISSIONS = 1000;
+
 /** Today's visits (stored as times of day, so they are always today's) and the admissions made. */
 export class AdmissionStore {
   private readonly visitsOf;
   private readonly insertAdmission;
+  private readonly trimAdmissions;
   private readonly listAdmissions;
 
   constructor(db: Db) {
@@ -36,6 +40,7 @@ export class AdmissionStore {
     this.insertAdmission = db.prepare<[string, number, string, string]>(
       'INSERT INTO admissions (cip, centre, beacon_major, hora) VALUES (?, ?, ?, ?)',
     );
+    this.trimAdmissions = db.prepare<[number]>('DELETE FROM admissions WHERE id <= ?');
     this.listAdmissions = db.prepare<[], Admission>(
       'SELECT cip, centre, beacon_major AS beacon, hora FROM admissions ORDER BY id',
     );
@@ -49,7 +54,13 @@ export class AdmissionStore {
   }
 
   admit(cip: string, centre: number, beaconMajor: string): void {
-    this.insertAdmission.run(normaliseCip(cip), centre, beaconMajor, new Date().toISOString());
+    const { lastInsertRowid } = this.insertAdmission.run(
+      normaliseCip(cip),
+      centre,
+      beaconMajor,
+      new Date().toISOString(),
+    );
+    this.trimAdmissions.run(Number(lastInsertRowid) - MAX_ADMISSIONS);
   }
 
   admissions(): Admission[] {

@@ -33,7 +33,7 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, created_at TEXT NOT NULL);
 `;
 
-/** Push tokens survive a reset, like a push service's registrations. */
+/** Push tokens are the relay's, which clears them on a reset itself. */
 const EMPTY_RESETTABLE_TABLES = `
   DELETE FROM patients; DELETE FROM follows; DELETE FROM phones; DELETE FROM visits;
   DELETE FROM admissions; DELETE FROM waiting_tables; DELETE FROM requests;

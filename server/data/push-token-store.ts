@@ -1,19 +1,34 @@
 import type { Db } from './database.ts';
 
+/** Beyond this many, handing out or adopting a token forgets the oldest. */
+export const MAX_PUSH_TOKENS = 1000;
+
 export class PushTokenStore {
   private readonly insert;
+  private readonly trim;
   private readonly listAll;
+  private readonly removeAll;
 
   constructor(db: Db) {
     this.insert = db.prepare<[string, string]>('INSERT OR IGNORE INTO push_tokens (token, created_at) VALUES (?, ?)');
+    this.trim = db.prepare<[number]>(
+      'DELETE FROM push_tokens WHERE rowid IN (SELECT rowid FROM push_tokens ORDER BY rowid DESC LIMIT -1 OFFSET ?)',
+    );
     this.listAll = db.prepare<[], string>('SELECT token FROM push_tokens ORDER BY created_at, token').pluck();
+    this.removeAll = db.prepare('DELETE FROM push_tokens');
   }
 
   add(token: string): void {
-    this.insert.run(token, new Date().toISOString());
+    if (this.insert.run(token, new Date().toISOString()).changes > 0) {
+      this.trim.run(MAX_PUSH_TOKENS);
+    }
   }
 
   list(): string[] {
     return this.listAll.all();
+  }
+
+  clear(): void {
+    this.removeAll.run();
   }
 }

@@ -23,13 +23,52 @@ export function methodNotAllowed(allowed: readonly string[]): HttpError {
   return new HttpError(405, { error: 'Mètode no permès' }, { Allow: allowed.join(', ') });
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  sendBody(res, status, 'application/json; charset=utf-8', JSON.stringify(body), headers);
+  sendBody(res, status, JSON_TYPE, JSON.stringify(body), headers);
+}
+
+/**
+ * Answers 200 with a JSON array written page by page, so that a long list never becomes one
+ * string; waits for a slow client between pages. `nextPage` answers an empty page at the end.
+ */
+export async function streamJsonArray(
+  res: ServerResponse,
+  nextPage: () => readonly unknown[],
+  headers: Record<string, string> = {},
+): Promise<void> {
+  res.writeHead(200, { ...headers, 'Content-Type': JSON_TYPE });
+  if (res.req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  let separator = '[';
+  for (let page = nextPage(); page.length > 0 && !res.destroyed; page = nextPage()) {
+    const text = separator + page.map((item) => JSON.stringify(item)).join(',');
+    separator = ',';
+    if (!res.write(text)) {
+      await drainedOrClosed(res);
+    }
+  }
+  res.end(separator === '[' ? '[]' : ']');
+}
+
+function drainedOrClosed(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
 }
 
 export function sendBody(
@@ -42,6 +81,19 @@ export function sendBody(
   const bytes = typeof body === 'string' ? Buffer.from(body) : body;
   res.writeHead(status, { ...headers, 'Content-Type': contentType, 'Content-Length': bytes.length });
   res.end(res.req.method === 'HEAD' ? undefined : bytes);
+}
+
+/** A whole-number query parameter within [min, max]; `fallback` when it is absent. */
+export function queryInteger(url: URL, name: string, min: number, max: number, fallback: number): number {
+  const value = url.searchParams.get(name);
+  if (value === null) {
+    return fallback;
+  }
+  const number = /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  if (!(number >= min && number <= max)) {
+    throw badRequest(`El paràmetre "${name}" ha de ser un enter entre ${min} i ${max}`);
+  }
+  return number;
 }
 
 export function sendError(res: ServerResponse, error: HttpError): void {

@@ -11,13 +11,22 @@ export interface PushNotification {
 
 export const NOTIFICATION_EVENT = 'notificacio';
 
+/** Beyond this many waiting notifications (all tokens together), the oldest is dropped. */
+export const MAX_QUEUED_NOTIFICATIONS = 500;
+
+interface Queued {
+  token: string;
+  notification: PushNotification;
+}
+
 /**
  * Stands in for a push service: hands out tokens and delivers notifications over
  * server-sent events, keeping those for a token without an open stream until one connects.
  */
 export class PushRelay {
   private readonly channels = new Map<string, SseChannel>();
-  private readonly queues = new Map<string, PushNotification[]>();
+  /** Notifications for tokens without an open stream, oldest first. */
+  private queue: Queued[] = [];
 
   constructor(private readonly tokens: PushTokenStore) {}
 
@@ -41,10 +50,10 @@ export class PushRelay {
         this.channels.delete(token);
       }
     });
-    for (const notification of this.queues.get(token) ?? []) {
-      opened.send(NOTIFICATION_EVENT, notification);
+    for (const waiting of this.queue.filter((queued) => queued.token === token)) {
+      opened.send(NOTIFICATION_EVENT, waiting.notification);
     }
-    this.queues.delete(token);
+    this.queue = this.queue.filter((queued) => queued.token !== token);
   }
 
   deliver(token: string, notification: PushNotification): void {
@@ -53,9 +62,10 @@ export class PushRelay {
       channel.send(NOTIFICATION_EVENT, notification);
       return;
     }
-    const queue = this.queues.get(token) ?? [];
-    queue.push(notification);
-    this.queues.set(token, queue);
+    this.queue.push({ token, notification });
+    if (this.queue.length > MAX_QUEUED_NOTIFICATIONS) {
+      this.queue.shift();
+    }
   }
 
   /** Delivers to every token handed out or seen; answers how many tokens that was. */
@@ -67,12 +77,22 @@ export class PushRelay {
     return tokens.length;
   }
 
+  /** How many notifications wait for each token. */
   queued(): Record<string, number> {
-    return Object.fromEntries([...this.queues].map(([token, queue]) => [token, queue.length]));
+    const counts = new Map<string, number>();
+    for (const { token } of this.queue) {
+      counts.set(token, (counts.get(token) ?? 0) + 1);
+    }
+    return Object.fromEntries(counts);
   }
 
-  clearQueues(): void {
-    this.queues.clear();
+  /** Drops every waiting notification and forgets every token but those with an open stream. */
+  reset(): void {
+    this.queue = [];
+    this.tokens.clear();
+    for (const token of this.channels.keys()) {
+      this.tokens.add(token);
+    }
   }
 
   closeAll(): void {

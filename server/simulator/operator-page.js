@@ -1,6 +1,13 @@
 // The operator page: every form posts its fields as JSON to /simulador/<data-endpoint>.
 const status = document.getElementById('resultat');
 const REFRESH_MS = 2000;
+// The page shows the newest calls only, and asks the log for nothing older than those.
+const SHOWN_REQUESTS = 50;
+const SHOWN_BODY_CHARS = 500;
+
+let shownRequests = [];
+let newestShownId = 0;
+let newestLoggedId = 0;
 
 function showResult(text, failed) {
   status.textContent = text;
@@ -62,6 +69,9 @@ async function submit(event) {
   } catch (error) {
     showResult(`${form.dataset.endpoint}: ${error.message}`, true);
   }
+  if (form.dataset.endpoint === 'reinicia') {
+    showRequests([]);
+  }
   await refresh();
 }
 
@@ -100,17 +110,52 @@ function showPhone(phone, scan) {
   );
 }
 
+async function readLog(after) {
+  const answer = await fetch(`/simulador/peticions?despres=${after}&limit=${SHOWN_REQUESTS}`);
+  return {
+    entries: await answer.json(),
+    first: Number(answer.headers.get('X-Primera-Peticio')),
+    last: Number(answer.headers.get('X-Darrera-Peticio')),
+  };
+}
+
+/** Reads only the calls newer than those shown, skipping at once what would not stay in view. */
+async function refreshRequests() {
+  const { entries, first, last } = await readLog(Math.max(newestShownId, newestLoggedId - SHOWN_REQUESTS));
+  if (last < newestShownId) {
+    // The log was reset or the server started afresh: what is shown is gone.
+    shownRequests = [];
+    newestShownId = 0;
+    newestLoggedId = 0;
+    return refreshRequests();
+  }
+  newestLoggedId = last;
+  showRequests([...shownRequests.filter((entry) => entry.id >= first), ...entries].slice(-SHOWN_REQUESTS));
+}
+
+function showRequests(entries) {
+  const unchanged =
+    entries.length === shownRequests.length && entries.every((entry, index) => entry === shownRequests[index]);
+  shownRequests = entries;
+  newestShownId = entries.at(-1)?.id ?? 0;
+  const view = document.getElementById('peticions');
+  if (unchanged && view.dataset.shown !== undefined) {
+    return;
+  }
+  view.dataset.shown = '';
+  const shown = entries.map((entry) =>
+    entry.cos.length > SHOWN_BODY_CHARS ? { ...entry, cos: `${entry.cos.slice(0, SHOWN_BODY_CHARS)}…` } : entry,
+  );
+  view.textContent = JSON.stringify(shown, null, 2);
+}
+
 async function refresh() {
   try {
-    const [data, requests] = await Promise.all([
-      fetch('/simulador/dades').then((r) => r.json()),
-      fetch('/simulador/peticions').then((r) => r.json()),
-    ]);
+    const [data] = await Promise.all([fetch('/simulador/dades').then((r) => r.json()), refreshRequests()]);
     fillCentres(data.centres);
     fillTickets(data.pacients);
     showPhone(data.telefon, data.escaneig);
     document.getElementById('dades').textContent = JSON.stringify(data, null, 2);
-    document.getElementById('peticions').textContent = JSON.stringify(requests, null, 2);
   } catch (error) {
     showResult(`No s'han pogut llegir les dades: ${error.message}`, true);
   }

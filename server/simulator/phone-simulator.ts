@@ -14,6 +14,7 @@ export interface PhoneState {
 }
 
 export const DEFAULT_RANGING_INTERVAL_MS = 200;
+export const MAX_QUEUED_REPORTS = 1000;
 
 const initialState = (): PhoneState => ({ bluetooth: true, dins: false, rangant: false, tancada: false });
 
@@ -58,8 +59,11 @@ export class PhoneSimulator {
     this.state.bluetooth = enabled;
   }
 
-  /** Answers how many reports are now waiting. */
-  queueReports(reports: Beacon[][], intervalMs = DEFAULT_RANGING_INTERVAL_MS): number {
+  /** Answers how many reports are now waiting, or undefined (queueing none) when they would be too many. */
+  queueReports(reports: Beacon[][], intervalMs = DEFAULT_RANGING_INTERVAL_MS): number | undefined {
+    if (this.reports.length + reports.length > MAX_QUEUED_REPORTS) {
+      return undefined;
+    }
     this.reports.push(...reports);
     const intervalChanged = intervalMs !== this.intervalMs;
     this.intervalMs = intervalMs;

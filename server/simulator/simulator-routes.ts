@@ -6,7 +6,7 @@ import type { FollowStore } from '../data/follow-store.ts';
 import type { PatientStore } from '../data/patient-store.ts';
 import { SERVICES, STATES, stateChangeMessage, type Service } from '../data/patient-states.ts';
 import type { PhoneStore } from '../data/phone-store.ts';
-import type { RequestLog } from '../data/request-log.ts';
+import type { LoggedRequest, RequestLog } from '../data/request-log.ts';
 import {
   fieldType,
   type Fields,
@@ -20,11 +20,11 @@ import {
   text,
   textOrNull,
 } from '../lib/fields.ts';
-import { readJsonObject, sendBody, sendJson } from '../lib/http-helpers.ts';
+import { badRequest, queryInteger, readJsonObject, sendBody, sendJson, streamJsonArray } from '../lib/http-helpers.ts';
 import { type Handler, Router, type ServerModule } from '../lib/router.ts';
 import type { PushNotification, PushRelay } from '../push/push-relay.ts';
 import { FAULT_MODES, FAULT_TARGETS, type FaultInjector } from './faults.ts';
-import type { Beacon, PhoneSimulator } from './phone-simulator.ts';
+import { type Beacon, MAX_QUEUED_REPORTS, type PhoneSimulator } from './phone-simulator.ts';
 
 export interface SimulatorDeps {
   patients: PatientStore;
@@ -44,6 +44,8 @@ export const SIMULATOR_PREFIX = '/simulador/';
 const STATE_CHANGE = "Canvi d'estat";
 const COMPANION_CALL = 'Avís per als acompanyants';
 const NO_CACHE = { 'Cache-Control': 'no-cache' };
+/** Entries read from the requests log per page written; bodies can be up to 64 kB each. */
+const LOG_PAGE_ENTRIES = 25;
 
 const centre = fieldType('identificador de centre', (v): v is number => CENTRE_IDS.includes(v as number));
 const tipus = oneOf(SERVICES);
@@ -152,7 +154,7 @@ export class SimulatorRoutes implements ServerModule {
         `${p}reinicia`,
         command({}, () => deps.reset()),
       )
-      .on('GET', `${p}peticions`, (_req, res) => sendJson(res, 200, deps.log.list()))
+      .on('GET', `${p}peticions`, (_req, res, url) => this.readRequests(res, url))
       .on('GET', `${p}dades`, (_req, res) => sendJson(res, 200, this.snapshot()))
       .on('GET', `${p}flux`, (_req, res) => phone.listen(res))
       .on('GET', `${p}telefon`, (_req, res) => sendJson(res, 200, this.phoneInfo()))
@@ -227,11 +229,37 @@ export class SimulatorRoutes implements ServerModule {
   }
 
   private queueReports({ informes, intervalMs }: Fields<typeof REPORTS_BODY>): { ok: true; pendents: number } {
-    return { ok: true, pendents: this.deps.phone.queueReports(informes, intervalMs) };
+    const pending = this.deps.phone.queueReports(informes, intervalMs);
+    if (pending === undefined) {
+      throw badRequest(`La cua d'informes no pot passar de ${MAX_QUEUED_REPORTS}`);
+    }
+    return { ok: true, pendents: pending };
   }
 
   private armFault(fault: Fields<typeof FAULT_BODY>): void {
     this.deps.faults.arm({ ...fault, ms: fault.ms ?? 1000, cops: fault.cops ?? 1 });
+  }
+
+  /**
+   * The log's entries after `despres` (default: all kept), at most `limit` of them, oldest first.
+   * The headers give the ids of the oldest and newest entries kept, so a poller can tell a reset.
+   */
+  private readRequests(res: ServerResponse, url: URL): Promise<void> {
+    const { log } = this.deps;
+    let after = queryInteger(url, 'despres', 0, Number.MAX_SAFE_INTEGER, 0);
+    let left = Math.min(queryInteger(url, 'limit', 1, Number.MAX_SAFE_INTEGER, log.limit), log.limit);
+    const span = log.span();
+    const nextPage = (): LoggedRequest[] => {
+      const page = log.after(after, Math.min(LOG_PAGE_ENTRIES, left));
+      after = page.at(-1)?.id ?? after;
+      left -= page.length;
+      return page;
+    };
+    return streamJsonArray(res, nextPage, {
+      ...NO_CACHE,
+      'X-Primera-Peticio': String(span.first),
+      'X-Darrera-Peticio': String(span.last),
+    });
   }
 
   private phoneInfo(): { bluetooth: boolean; dins: boolean; plataforma: 'web' } {

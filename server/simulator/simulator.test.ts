@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { MAX_ADMISSIONS } from '../data/admission-store.ts';
+import { MAX_PUSH_TOKENS } from '../data/push-token-store.ts';
+import { MAX_QUEUED_NOTIFICATIONS } from '../push/push-relay.ts';
 import { withServer, type TestClient } from '../test-support.ts';
+import { MAX_QUEUED_REPORTS } from './phone-simulator.ts';
 
 const getcita = { id: '1003', centre: 1, tipus: 'QUIROFANS' };
 const goodAnswer = { error: '0', ESTAT: '3', DESC_ESTAT: 'En intervenció' };
@@ -230,5 +234,121 @@ describe('peticions', () => {
       );
       const times = body.map((entry) => Date.parse(entry.hora));
       assert.ok(times.every((time, index) => !Number.isNaN(time) && time >= (times[index - 1] ?? 0)));
+    }));
+});
+
+describe('peticions, bounded', () => {
+  type Entry = { id: number; accio: string; cos: string };
+  const LIMIT = 5;
+  const calls = (client: TestClient, bodies: string[]) =>
+    Promise.all(bodies.map((body) => client.request('/segpacm/index.php?action=getcita', { method: 'POST', body })));
+  const read = async (client: TestClient, query = '') => {
+    const reply = await client.request(`/simulador/peticions${query}`);
+    const span = [reply.headers['x-primera-peticio'], reply.headers['x-darrera-peticio']].map(Number);
+    return { status: reply.status, entries: JSON.parse(reply.text) as Entry[], span };
+  };
+
+  it('keeps the newest calls only, and pages through them after an id', () =>
+    withServer(
+      async (client) => {
+        for (let n = 1; n <= 8; n++) {
+          await calls(client, [`{"n":${n}}`]);
+        }
+        const all = await read(client);
+        assert.deepEqual(
+          all.entries.map((entry) => entry.cos),
+          ['{"n":4}', '{"n":5}', '{"n":6}', '{"n":7}', '{"n":8}'],
+        );
+        const ids = all.entries.map((entry) => entry.id);
+        assert.deepEqual(all.span, [ids[0], ids[4]]);
+
+        const cases: Array<[string, number[]]> = [
+          [`?despres=${ids[1]}`, ids.slice(2)],
+          [`?despres=${ids[1]}&limit=2`, ids.slice(2, 4)],
+          [`?despres=0&limit=500`, ids],
+          [`?despres=${ids[4]}`, []],
+        ];
+        for (const [query, expected] of cases) {
+          const page = await read(client, query);
+          assert.deepEqual(
+            page.entries.map((entry) => entry.id),
+            expected,
+            query,
+          );
+        }
+        for (const query of ['?despres=-1', '?despres=abc', '?limit=0', '?limit=1.5']) {
+          assert.equal((await read(client, query)).status, 400, query);
+        }
+
+        await client.simulate('reinicia', {});
+        assert.deepEqual((await read(client)).span, [0, 0]);
+        await calls(client, ['{}']);
+        const [fresh] = (await read(client, `?despres=${ids[4]}`)).entries;
+        assert.equal(fresh?.cos, '{}', 'ids keep growing across a reset');
+      },
+      { requestLogLimit: LIMIT },
+    ));
+
+  it('streams a log of large bodies whole', () =>
+    withServer(
+      async (client) => {
+        const bodies = Array.from({ length: 30 }, (_, n) => `"${String(n).padEnd(60_000, '.')}"`);
+        await calls(client, bodies);
+        const { entries } = await read(client);
+        assert.deepEqual(entries.map((entry) => entry.cos).sort(), [...bodies].sort());
+      },
+      { requestLogLimit: 40 },
+    ));
+});
+
+describe('queues, bounded', () => {
+  /** Runs `count` calls, fifty at a time. */
+  async function repeat(count: number, call: (n: number) => Promise<unknown>): Promise<void> {
+    for (let start = 0; start < count; start += 50) {
+      await Promise.all(Array.from({ length: Math.min(50, count - start) }, (_, n) => call(start + n)));
+    }
+  }
+  const dades = async (client: TestClient) =>
+    (
+      await client.json<{
+        admissions: unknown[];
+        informesPendents: number;
+        notificacionsEnCua: Record<string, number>;
+      }>('/simulador/dades')
+    ).body;
+
+  it('holds queued notifications, tokens, ranging reports and admissions at their limits', () =>
+    withServer(async (client) => {
+      await repeat(MAX_QUEUED_NOTIFICATIONS + 20, (n) =>
+        client.simulate('push', { token: 'cua', data: { n: `${n}` } }),
+      );
+      await repeat(MAX_PUSH_TOKENS + 20, () => client.registerPushToken());
+      await repeat(MAX_ADMISSIONS + 20, () => client.action('admissiorapida', { centre: 1, cip: 'X', beacon: '1' }));
+      await client.simulate('rang', { informes: Array.from({ length: MAX_QUEUED_REPORTS }, () => []) });
+      const overflow = await client.post('/simulador/rang', { informes: [[]] });
+      assert.equal(overflow.status, 400);
+
+      const state = await dades(client);
+      assert.deepEqual(
+        [state.notificacionsEnCua['cua'], state.admissions.length, state.informesPendents],
+        [MAX_QUEUED_NOTIFICATIONS, MAX_ADMISSIONS, MAX_QUEUED_REPORTS],
+      );
+      const stream = await client.openStream('/push/flux?token=cua');
+      assert.deepEqual((await stream.next()).data, { data: { n: '20' }, obert: false }, 'the oldest went first');
+      const everyone = await client.simulate('push', { data: { a: 'tots' } });
+      assert.equal(everyone['enviades'], MAX_PUSH_TOKENS);
+    }));
+
+  it('forgets tokens and queues on a reset, but not the tokens of open streams', () =>
+    withServer(async (client) => {
+      const [connected, idle] = [await client.registerPushToken(), await client.registerPushToken()];
+      const stream = await client.openStream(`/push/flux?token=${connected}`);
+      await client.simulate('push', { token: idle, data: { a: 'en cua' } });
+
+      await client.simulate('reinicia', {});
+
+      assert.deepEqual((await dades(client)).notificacionsEnCua, {});
+      assert.equal((await client.simulate('push', { data: { a: 'tots' } }))['enviades'], 1);
+      assert.deepEqual((await stream.next()).data, { data: { a: 'tots' }, obert: false });
     }));
 });
