@@ -21,6 +21,7 @@ import { TRACKING_PAGE_IMPORTS, TrackingPage } from './tracking.page';
 class FormCentreStub {}
 
 const CASTRELIS: Centre = { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 };
+const SELVORA: Centre = { id: 220, nom: 'Hospital Comarcal de Selvorà', ordre: 3 };
 const DEVICE: DeviceInfo = {
   model: 'Pixel 7',
   platform: 'android',
@@ -337,6 +338,70 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       await settle();
       fixture.detectChanges();
       expect(rows().map(({ numero }) => numero)).toEqual(expected);
+    });
+  });
+
+  describe('answers that come late', () => {
+    /** Picks another centre in the bar and answers the new initialisation's registration. */
+    async function switchTo(centre: Centre): Promise<void> {
+      stored.centre = centre;
+      events.publishChangedCentre();
+      answer(await one('registratoken'), { error: '0' });
+    }
+
+    it("drops a list asked for the previous centre that comes after the new centre's list", async () => {
+      await openWith(['1001']);
+      screen.ionViewWillEnter();
+      void screen.getTiquets();
+      const late = await one('getticketstoken');
+
+      await switchTo(SELVORA);
+      const list = await one('getticketstoken');
+      expect(body(list)).toBe(`{"token":"tok-1","centre":220,"tipus":"${tipus}"}`);
+      answer(list, { error: '0', ticketstoken: ['2001'] });
+      answer(await one('getcita'), { ESTAT: '2', DESC_ESTAT: 'Pendent' });
+      answer(late, { error: '0', ticketstoken: ['1001', '1002'] });
+      await settle();
+      fixture.detectChanges();
+
+      expect(rows()).toEqual([
+        { numero: '2001', descripcio: 'Pendent', picture: 'assets/img/estat/2.png', alt: 'Estat actual' },
+      ]);
+      http.expectNone(ACTION + 'getcita');
+    });
+
+    it("drops a state asked for the previous centre, keeping the new centre's state of a row still on show", async () => {
+      await openWith(['1001']);
+      screen.ionViewWillEnter();
+      void screen.refrescarDadesTiquet();
+      const late = await one('getcita');
+
+      await switchTo(SELVORA);
+      answer(await one('getticketstoken'), { error: '1' });
+      answer(await one('getcita'), { ESTAT: '3', DESC_ESTAT: 'En intervenció' });
+      answer(late, { ESTAT: '6', DESC_ESTAT: 'Tiquet desconegut' });
+      await settle();
+      fixture.detectChanges();
+
+      expect(rows()).toEqual([
+        { numero: '1001', descripcio: 'En intervenció', picture: 'assets/img/estat/3.png', alt: 'Estat actual' },
+      ]);
+    });
+
+    it('lets the last list to arrive for the current centre win, whichever was asked first', async () => {
+      await openWith([]);
+      void screen.getTiquets();
+      void screen.getTiquets();
+      const [first, second] = await sent('getticketstoken', 2);
+
+      answer(second, { error: '0', ticketstoken: ['2001'] });
+      answer(await one('getcita'), { ESTAT: '1' });
+      answer(first, { error: '0', ticketstoken: ['1001'] });
+      answer(await one('getcita'), { ESTAT: '1' });
+      await settle();
+      fixture.detectChanges();
+
+      expect(rows().map(({ numero }) => numero)).toEqual(['1001']);
     });
   });
 

@@ -51,7 +51,8 @@ export const TRACKING_PAGE_IMPORTS = [
 /**
  * The ticket tracking screen; the surgical-area and the endoscopy screens are this behaviour
  * with their own ServiceProfile. No flow reports a failure: each ends silently, and a waiting
- * overlay that it showed is always dismissed.
+ * overlay that it showed is always dismissed. A list or state answer asked for a centre other than
+ * the one the screen now works for is dropped; among answers for that centre the last to arrive wins.
  */
 @Directive()
 export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
@@ -69,6 +70,8 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   readonly tiquets = signal<readonly Tiquet[]>([]);
   protected readonly statePicture = statePicture;
   private centreListener: Subscription | null = null;
+  /** The centre read by the latest flow to start: the one the screen works for. */
+  private currentCentreId: number | null = null;
   private listensToRefresh = false;
 
   constructor() {
@@ -98,6 +101,9 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
       const centre = await this.centreActual();
       const token = await this.storage.getTokenNotificacions();
       const tickets = parseTicketList(await this.rest.getTiquets(token, centre.id, this.profile.tipus));
+      if (!this.isCurrent(centre)) {
+        return;
+      }
       if (tickets) {
         this.tiquets.set(tickets.map(nouTiquet));
       }
@@ -245,7 +251,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   private async llegeixEstat(tiquet: Tiquet, centre: Centre): Promise<void> {
     try {
       const state = parseTicketState(await this.rest.getTiquet(tiquet.tiquet, centre.id, this.profile.tipus));
-      if (state) {
+      if (state && this.isCurrent(centre)) {
         tiquet.estat.set(state.estat);
         tiquet.descripcio.set(state.descripcio);
       }
@@ -256,10 +262,18 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
 
   /**
    * The stored centre; until the current-centre bar has stored one, the default centre, which
-   * is the one the bar shows and is about to store.
+   * is the one the bar shows and is about to store. Every flow reads it as it starts, so the
+   * latest read tells which centre the screen now works for.
    */
   private async centreActual(): Promise<Centre> {
-    return (await this.storage.getCentre()) ?? DEFAULT_CENTRE;
+    const centre = (await this.storage.getCentre()) ?? DEFAULT_CENTRE;
+    this.currentCentreId = centre.id;
+    return centre;
+  }
+
+  /** Whether an answer asked for this centre may still change what the screen shows. */
+  private isCurrent(centre: Centre): boolean {
+    return centre.id === this.currentCentreId;
   }
 }
 
