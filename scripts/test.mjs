@@ -1,9 +1,10 @@
-// npm test: type-check, lint and format check, then the unit, stand-in server and browser tests;
-// exits non-zero on any failure. `npm test -- typecheck|lint|unit|server|e2e` runs one suite alone;
-// further arguments go to that runner.
+// npm test: type-check, lint and format check, then the unit, stand-in server, phone project and
+// browser tests; exits non-zero on any failure. `npm test -- typecheck|lint|unit|server|phone|e2e`
+// runs one suite alone; further arguments go to that runner.
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildApp } from './build.mjs';
+import { syncPhoneProjects } from './phone.mjs';
 import { prepareDeployment } from './prepare-deployment.mjs';
 import { bin, ensureChromium, ensureDependencies, freePort, root, run } from './setup.mjs';
 
@@ -63,6 +64,14 @@ const suites = {
   },
   async server(extra) {
     return run(process.execPath, ['--import', 'tsx', '--test', ...extra, ...filesUnder('server', '.test.ts')]);
+  },
+  // Needs no network, Android SDK or Xcode: the sync only writes files, and the test reads them.
+  async phone(extra) {
+    const synced = await syncPhoneProjects();
+    if (synced !== 0) {
+      return synced;
+    }
+    return run(process.execPath, ['--test', ...extra, 'scripts/phone-projects.test.mjs']);
   },
   async e2e(extra) {
     const chromium = ensureChromium();

@@ -1,0 +1,173 @@
+// The Android and iOS projects as `npm run phone` leaves them: what they ask the user for, in which
+// words, and the push set-up and web build that they ship with.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { contentSecurityPolicy } from './prepare-deployment.mjs';
+import { root } from './setup.mjs';
+
+const PERMISSIONS = [
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+const USAGE_TEXTS = {
+  NSLocationWhenInUseUsageDescription:
+    "La ubicació permet detectar que sou a prop d'un punt d'admissió del centre, per fer l'admissió en arribar.",
+  NSLocationAlwaysAndWhenInUseUsageDescription:
+    "L'aplicació només fa servir la ubicació mentre és oberta, per detectar els punts d'admissió del centre.",
+  NSBluetoothAlwaysUsageDescription:
+    "El Bluetooth permet trobar la balisa del punt d'admissió del centre, per fer l'admissió en arribar.",
+  NSCameraUsageDescription: 'La càmera permet llegir el codi CIP de la vostra targeta sanitària.',
+};
+
+/** @param {string} path relative to the repository */
+function read(path) {
+  return readFileSync(join(root, path), 'utf8');
+}
+
+/** @param {string} text */
+function xmlText(text) {
+  const entities = /** @type {Record<string, string>} */ ({ amp: '&', lt: '<', gt: '>', apos: "'", quot: '"' });
+  return text.replace(/&(amp|lt|gt|apos|quot);/g, (_, name) => entities[name]);
+}
+
+/**
+ * The permissions a manifest declares, and those it takes out of the merge.
+ * @param {string} manifest
+ */
+function permissions(manifest) {
+  const declared = [...manifest.matchAll(/<uses-permission\b([^>]*)>/g)].map(([, attributes]) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+    removed: attributes.includes('tools:node="remove"'),
+  }));
+  return {
+    asked: declared.filter((permission) => !permission.removed).map((permission) => permission.name),
+    removed: declared.filter((permission) => permission.removed).map((permission) => permission.name),
+  };
+}
+
+/** Every manifest that the Android build merges into the app's, among the project's own sources. */
+function mergedManifests() {
+  const modules = [...read('android/capacitor.settings.gradle').matchAll(/new File\('([^']+)'\)/g)].map(([, folder]) =>
+    join('android', folder, 'src/main/AndroidManifest.xml'),
+  );
+  return [...modules, 'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml'].map(read);
+}
+
+/** @typedef {string | string[] | boolean} PlistValue */
+
+/**
+ * @param {string | undefined} text
+ * @param {string | undefined} list
+ * @param {string | undefined} flag
+ * @returns {PlistValue}
+ */
+function plistValue(text, list, flag) {
+  if (text !== undefined) {
+    return xmlText(text);
+  }
+  if (list !== undefined) {
+    return [...list.matchAll(/<string>([^<]*)<\/string>/g)].map(([, item]) => xmlText(item));
+  }
+  return flag === 'true';
+}
+
+/**
+ * The top-level entries of an XML property list: texts, lists of texts and flags.
+ * @param {string} xml
+ */
+function plistEntries(xml) {
+  const entry = /<key>([^<]+)<\/key>\s*(?:<string>([^<]*)<\/string>|<array>([\s\S]*?)<\/array>|<(true|false)\/>)/g;
+  /** @type {Map<string, PlistValue>} */
+  const entries = new Map();
+  for (const [, key, text, list, flag] of xml.matchAll(entry)) {
+    entries.set(key, plistValue(text, list, flag));
+  }
+  return entries;
+}
+
+describe('Android project', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+
+  it('asks for exactly the permissions the app uses, whatever the plugins bring in', () => {
+    const app = permissions(manifest);
+    const brought = mergedManifests().flatMap((merged) => permissions(merged).asked);
+    const asked = new Set([...app.asked, ...brought].filter((name) => !app.removed.includes(name)));
+
+    assert.deepEqual([...asked].sort(), PERMISSIONS);
+  });
+
+  it('has Play services install the barcode scanner module', () => {
+    assert.match(
+      manifest,
+      /<meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" \/>/,
+    );
+  });
+});
+
+describe('iOS project', () => {
+  const info = plistEntries(read('ios/App/App/Info.plist'));
+
+  it('explains in Catalan why it asks for location, Bluetooth and the camera', () => {
+    for (const [key, text] of Object.entries(USAGE_TEXTS)) {
+      assert.equal(info.get(key), text, key);
+    }
+  });
+
+  it('receives push notifications', () => {
+    const entitlements = plistEntries(read('ios/App/App/App.entitlements'));
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+
+    assert.ok(entitlements.has('aps-environment'));
+    assert.equal(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)?.length, 2);
+    assert.deepEqual(info.get('UIBackgroundModes'), ['remote-notification']);
+  });
+
+  it('targets one iOS version in the Podfile and the project, one the barcode scanner supports', () => {
+    const podfile = /^platform :ios, '([\d.]+)'/m.exec(read('ios/App/Podfile'))?.[1];
+    const targets = [
+      ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g),
+    ];
+
+    assert.ok(Number(podfile) >= 15.5, `Podfile targets iOS ${podfile}`);
+    assert.deepEqual(new Set(targets.map(([, version]) => version)), new Set([podfile]));
+  });
+});
+
+describe('both projects', () => {
+  it('leave the push service configuration files to each deployment, out of the repository', () => {
+    const files = ['android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist'];
+    const ignored = execFileSync('git', ['check-ignore', ...files], { cwd: root, encoding: 'utf8' });
+
+    assert.deepEqual(ignored.trim().split('\n'), files);
+  });
+
+  it("carry the app's version", () => {
+    const { version } = JSON.parse(read('package.json'));
+
+    assert.equal(/versionName "([^"]+)"/.exec(read('android/app/build.gradle'))?.[1], version);
+    const marketing = read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/MARKETING_VERSION = ([^;]+);/g);
+    assert.deepEqual(new Set([...marketing].map(([, text]) => text)), new Set([version]));
+  });
+
+  for (const [platform, assets] of [
+    ['Android', 'android/app/src/main/assets'],
+    ['iOS', 'ios/App/App'],
+  ]) {
+    it(`${platform}: holds the production web build, its policy and a web view kept on the app's origin`, () => {
+      const settings = JSON.parse(read('src/environments/production.json'));
+      const config = JSON.parse(read(`${assets}/capacitor.config.json`));
+      const shell = read(`${assets}/public/index.html`);
+
+      assert.deepEqual(config.server, { allowNavigation: [] });
+      assert.ok(shell.includes(`content="${contentSecurityPolicy(settings)}"`), 'the page shell has the policy');
+    });
+  }
+});
