@@ -26,8 +26,8 @@ function onHost(page: Page, host: string, path: string): string {
 }
 
 /** Keeps every refusal of the page's policy, from its first script on, as "directive address sample". */
-function recordRefusals(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordRefusals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const page = window as unknown as Refusals;
     page.refusals = [];
     document.addEventListener('securitypolicyviolation', (event) =>
