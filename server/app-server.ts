@@ -8,6 +8,7 @@ import { PushTokenStore } from './data/push-token-store.ts';
 import { RequestLog } from './data/request-log.ts';
 import { WaitingTimeStore } from './data/waiting-time-store.ts';
 import { applyCors } from './lib/cors.ts';
+import { DeploymentHosts } from './lib/deployment-hosts.ts';
 import { Delays } from './lib/delays.ts';
 import { badRequest, HttpError, notFound, sendError, sendJson } from './lib/http-helpers.ts';
 import { LoopbackListener } from './lib/loopback-listener.ts';
@@ -43,6 +44,9 @@ export interface RunningServer {
 /** Unknown paths under these answer 404 JSON rather than the app's page. */
 const API_PREFIXES = ['/segpacm/', '/push/', SIMULATOR_PREFIX];
 
+/** The app host's names; the news hosts are added to them. */
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
 /** Starts the stand-in: web service, push relay, phone simulator, news sites and the built app. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(options.database);
@@ -57,6 +61,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     waitingTimes: new WaitingTimeStore(db),
   };
   const relay = new PushRelay(new PushTokenStore(db));
+  const newsHosts = loadNewsHosts();
+  const hosts = new DeploymentHosts([...LOOPBACK_NAMES, ...newsHosts.keys()]);
   const phone = new PhoneSimulator();
   const reset = (): void => {
     resetDatabase(db);
@@ -66,7 +72,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   // Offered each request in this order: a news host's paths are all the site's, and the app takes what is left.
   const modules: readonly ServerModule[] = [
-    new NewsRoutes(loadNewsHosts(), log, faults),
+    new NewsRoutes(newsHosts, log, faults),
     new WebServiceEndpoint(new HospitalService(stores), log, faults),
     new PushRoutes(relay),
     new SimulatorRoutes({ ...stores, log, faults, relay, phone, reset }),
@@ -74,7 +80,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   ];
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    applyCors(req, res);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    hosts.check(req);
+    applyCors(req, res, hosts);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Content-Length': 0 }).end();
       return;
@@ -114,11 +122,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 }
 
+/** Only a path is taken as the target: an absolute address would name a host other than the checked one. */
 function requestUrl(req: IncomingMessage): URL {
+  const target = req.url ?? '';
+  const invalid = (): HttpError => badRequest('Adreça de la petició no vàlida');
+  if (!target.startsWith('/')) {
+    throw invalid();
+  }
   try {
-    return new URL(req.url ?? '/', 'http://stand-in.localhost');
+    return new URL(target, 'http://stand-in.localhost');
   } catch {
-    throw badRequest('Adreça de la petició no vàlida');
+    throw invalid();
   }
 }
 

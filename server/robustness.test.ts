@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { describe, it } from 'node:test';
 import { withServer, type TestClient } from './test-support.ts';
@@ -128,7 +129,7 @@ describe('bad requests to the simulator', () => {
         ['POST', '/wg/wp-json/wp/v2/posts', 405],
       ];
       for (const [method, path, status] of cases) {
-        const headers = path.startsWith('/wg/') ? { Host: 'regio.localhost' } : undefined;
+        const headers = path.startsWith('/wg/') ? { Host: client.host('regio.localhost') } : undefined;
         const reply = await client.json(path, { method, ...(headers && { headers }) });
         assert.equal(reply.status, status, `${method} ${path}`);
       }
@@ -137,16 +138,20 @@ describe('bad requests to the simulator', () => {
 });
 
 describe('connections', () => {
-  it('answers CORS for loopback origins only, and preflights with 204', () =>
+  it("answers CORS for the deployment's own origins only, and preflights with 204", () =>
     withServer(async (client) => {
+      const own = (name: string) => `http://${client.host(name)}`;
       const origins: Array<[string, boolean]> = [
-        ['http://localhost:4200', true],
-        ['http://127.0.0.1:8100', true],
-        ['http://[::1]:8100', true],
-        ['http://regio.localhost:8100', true],
+        [own('localhost'), true],
+        [own('127.0.0.1'), true],
+        [own('[::1]'), true],
+        [own('regio.localhost'), true],
+        ['http://localhost:4200', false],
+        [own('elsewhere.localhost'), false],
         ['http://example.com', false],
         ['http://localhost.example.com', false],
-        ['https://localhost:4200', false],
+        [`https://${client.host('localhost')}`, false],
+        ['null', false],
       ];
       for (const [origin, allowed] of origins) {
         const reply = await client.request(endpoint('getcita'), {
@@ -158,14 +163,14 @@ describe('connections', () => {
       }
       const preflight = await client.request('/simulador/estat', {
         method: 'OPTIONS',
-        headers: { Origin: 'http://localhost:4200' },
+        headers: { Origin: own('localhost') },
       });
       assert.match(String(preflight.headers['access-control-allow-methods']), /GET, POST, OPTIONS/);
       assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/);
       const news = await client.request('/wp-json/wp/v2/posts', {
-        headers: { Host: 'mirtell.localhost:8100', Origin: 'http://localhost:8100' },
+        headers: { Host: client.host('mirtell.localhost'), Origin: own('localhost') },
       });
-      assert.equal(news.headers['access-control-allow-origin'], 'http://localhost:8100');
+      assert.equal(news.headers['access-control-allow-origin'], own('localhost'));
     }));
 
   it('survives clients that hang up mid-stream or mid-body', () =>
@@ -203,4 +208,113 @@ describe('connections', () => {
       assert.equal(reply.status, 200);
     }),
   );
+});
+
+/** Sends the request line and headers exactly as given, then `body`; answers the status code and the body. */
+function raw(port: number, head: string[], body = ''): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(`${head.join('\r\n')}\r\n\r\n${body}`));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), body });
+    });
+  });
+}
+
+describe('origin checks', () => {
+  it('answers only Host headers naming the deployment with its port', () =>
+    withServer(async (client) => {
+      const phone = '/simulador/telefon';
+      const cases: Array<[string, string, string[], number]> = [
+        ['a foreign name', phone, ['Host: rebind.example:PORT'], 421],
+        ['an unknown local name', phone, ['Host: elsewhere.localhost:PORT'], 421],
+        ['another port', phone, ['Host: localhost:1'], 421],
+        ['no port', phone, ['Host: localhost'], 421],
+        ['the port with a leading zero', phone, ['Host: localhost:0PORT'], 400],
+        ['two Host headers', phone, ['Host: localhost:PORT', 'Host: rebind.example:PORT'], 400],
+        ['two equal Host headers', phone, ['Host: localhost:PORT', 'Host: localhost:PORT'], 400],
+        ['a Host with a user', phone, ['Host: me@localhost:PORT'], 400],
+        ['a Host with a path', phone, ['Host: localhost:PORT/x'], 400],
+        ['an empty Host', phone, ['Host: '], 400],
+        ['no Host', phone, [], 400],
+        ['[::1]', phone, ['Host: [::1]:PORT'], 200],
+        ['a news host, in capitals', '/wp-json/wp/v2/posts', ['Host: Mirtell.Localhost:PORT'], 200],
+      ];
+      for (const [name, path, headers, status] of cases) {
+        const lines = [`GET ${path} HTTP/1.1`, ...headers, 'Connection: close'];
+        const reply = await raw(
+          client.port,
+          lines.map((line) => line.replace('PORT', String(client.port))),
+        );
+        assert.equal(reply.status, status, name);
+        assert.doesNotThrow(() => JSON.parse(reply.body), name);
+      }
+      const absolute = await raw(client.port, [
+        `GET http://rebind.example:${client.port}/simulador/dades HTTP/1.1`,
+        `Host: localhost:${client.port}`,
+        'Connection: close',
+      ]);
+      assert.equal(absolute.status, 400, 'an absolute target naming another host');
+    }));
+
+  it('answers posts that are not JSON with 415, and changes nothing', () =>
+    withServer(async (client) => {
+      const cases: Array<[string, string[]]> = [
+        ['/segpacm/index.php?action=eliminatickettoken', ['Content-Type: text/plain']],
+        ['/simulador/fallada', ['Content-Type: text/plain;charset=UTF-8']],
+        ['/simulador/reinicia', ['Content-Type: application/x-www-form-urlencoded']],
+        ['/push/registre', ['Content-Type: multipart/form-data; boundary=x']],
+        ['/simulador/regio', ['Content-Type: application/json-patch+json']],
+        ['/simulador/enrere', []],
+      ];
+      const body = JSON.stringify({ accio: 'getcita', mode: 'http500', dins: true });
+      const before = (await client.json('/simulador/dades')).body;
+      for (const [path, type] of cases) {
+        const head = [`POST ${path} HTTP/1.1`, `Host: ${client.host('localhost')}`, ...type];
+        const reply = await raw(client.port, [...head, `Content-Length: ${body.length}`, 'Connection: close'], body);
+        assert.equal(reply.status, 415, `${path} ${type}`);
+      }
+      assert.deepEqual((await client.json('/simulador/dades')).body, before);
+      const json = await client.request(endpoint('getcita'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'Application/JSON; charset=utf-8' },
+        body: JSON.stringify({ id: '1003', centre: 1, tipus: 'QUIROFANS' }),
+      });
+      assert.equal(json.status, 200);
+    }));
+
+  it('answers oversized headers with 431 JSON and keeps serving', () =>
+    withServer(async (client) => {
+      const reply = await raw(client.port, [
+        'GET /simulador/telefon HTTP/1.1',
+        `Host: ${client.host('localhost')}`,
+        `X-Big: ${'a'.repeat(20_000)}`,
+        'Connection: close',
+      ]);
+      assert.equal(reply.status, 431);
+      assert.equal(typeof JSON.parse(reply.body).error, 'string');
+      await assertStillServing(client);
+    }));
+
+  it('finds names in its own tables only, never on the prototype', () =>
+    withServer(async (client) => {
+      const upload = (name: string) =>
+        client.request(`/wp-content/uploads/${name}`, { headers: { Host: client.host('castrelis.localhost') } });
+      for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty', '2026/12/constructor']) {
+        assert.equal((await upload(name)).status, 404, name);
+      }
+      const inherited = await client.post(endpoint('gettempsespera'), JSON.parse('{"__proto__":{"centre":1}}'));
+      assert.equal(inherited.status, 400, 'a member only on the prototype is missing');
+    }));
+
+  it('tells browsers not to guess content types', () =>
+    withServer(async (client) => {
+      for (const path of ['/simulador/dades', '/simulador/', '/no-existeix']) {
+        assert.equal((await client.request(path)).headers['x-content-type-options'], 'nosniff', path);
+      }
+    }));
 });

@@ -21,15 +21,23 @@ export class TestClient {
 
   constructor(readonly port: number) {}
 
+  /** A deployment's host name with this server's port, as a Host header carries it. */
+  host(name: string): string {
+    return `${name}:${this.port}`;
+  }
+
+  /** Posts say they are JSON unless the test gives another Content-Type. */
   request(path: string, options: RequestOptions = {}): Promise<Reply> {
+    const method = options.method ?? 'GET';
+    const headers = method === 'POST' ? { 'Content-Type': 'application/json', ...options.headers } : options.headers;
     return new Promise((resolve, reject) => {
       const req = httpRequest(
         {
           host: '127.0.0.1',
           port: this.port,
           path,
-          method: options.method ?? 'GET',
-          headers: options.headers,
+          method,
+          headers,
           agent: false,
         },
         (res) => {

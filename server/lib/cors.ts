@@ -1,12 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DeploymentHosts } from './deployment-hosts.ts';
 
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]|([a-z0-9-]+\.)+localhost)(:\d{1,5})?$/i;
-
-/** Lets pages on any loopback origin (the app, the news sites, the dev server) call every route. */
-export function applyCors(req: IncomingMessage, res: ServerResponse): void {
+/**
+ * Lets the deployment's own pages (the app, the news sites) call every route. Any other origin,
+ * another local port included, gets no CORS headers, so its preflight for a JSON post fails.
+ */
+export function applyCors(req: IncomingMessage, res: ServerResponse, hosts: DeploymentHosts): void {
   res.setHeader('Vary', 'Origin');
   const origin = req.headers.origin;
-  if (origin === undefined || !LOOPBACK_ORIGIN.test(origin)) {
+  if (origin === undefined || !hosts.isOwnOrigin(origin, req.socket.localPort)) {
     return;
   }
   res.setHeader('Access-Control-Allow-Origin', origin);

@@ -39,11 +39,11 @@ export function matching(label: string, pattern: RegExp): FieldType<string> {
 export type Shape = Record<string, FieldType<unknown>>;
 export type Fields<S extends Shape> = { [K in keyof S]: S[K] extends FieldType<infer T> ? T : never };
 
-/** Checks every member of `shape` in `body`; unknown extra members are ignored. */
+/** Checks every member of `shape` in `body`, its own members only; unknown extra members are ignored. */
 export function readFields<S extends Shape>(body: Record<string, unknown>, shape: S): Fields<S> {
   const result: Record<string, unknown> = {};
   for (const [name, type] of Object.entries(shape)) {
-    const value = body[name];
+    const value = Object.hasOwn(body, name) ? body[name] : undefined;
     if (!type.accepts(value)) {
       throw badRequest(
         value === undefined ? `Falta el camp "${name}" (${type.label})` : `El camp "${name}" ha de ser ${type.label}`,

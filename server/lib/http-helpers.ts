@@ -138,6 +138,17 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
 export const payloadTooLarge = (): HttpError =>
   new HttpError(413, { error: 'El cos de la petició és massa gran' }, { Connection: 'close' });
 
+/**
+ * Posts must say they are JSON: a page on another origin can send text/plain or a form without
+ * asking first, but JSON only after a preflight that the CORS allow-list refuses.
+ */
+export function requireJsonType(req: IncomingMessage): void {
+  const mediaType = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (mediaType !== 'application/json') {
+    throw new HttpError(415, { error: 'El cos ha de ser application/json' });
+  }
+}
+
 /** Parses a request body that must be a JSON object. */
 export function parseJsonObject(text: string): Record<string, unknown> {
   let value: unknown;
@@ -153,6 +164,7 @@ export function parseJsonObject(text: string): Record<string, unknown> {
 }
 
 export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  requireJsonType(req);
   const body = await readBody(req);
   if (body.tooLarge) {
     throw payloadTooLarge();

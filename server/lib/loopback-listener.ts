@@ -3,6 +3,14 @@ import type { Socket } from 'node:net';
 
 const IPV6_UNAVAILABLE = new Set(['EADDRNOTAVAIL', 'EAFNOSUPPORT', 'EINVAL']);
 const PORT_ATTEMPTS = 5;
+const MAX_HEADER_BYTES = 16 * 1024;
+
+/** What a request that never reached the handler is answered, by the parser's error code. */
+const CLIENT_ERRORS = new Map([
+  ['HPE_HEADER_OVERFLOW', { status: '431 Request Header Fields Too Large', error: 'Les capçaleres són massa grans' }],
+  ['ERR_HTTP_REQUEST_TIMEOUT', { status: '408 Request Timeout', error: 'La petició ha trigat massa' }],
+]);
+const MALFORMED = { status: '400 Bad Request', error: 'Petició HTTP mal formada' };
 
 /** HTTP servers bound to 127.0.0.1 and, where the machine has it, ::1 — never to every interface. */
 export class LoopbackListener {
@@ -13,10 +21,10 @@ export class LoopbackListener {
 
   static async open(port: number, handler: RequestListener): Promise<LoopbackListener> {
     for (let attempt = 1; ; attempt++) {
-      const ipv4 = await listen(createServer(handler), '127.0.0.1', port);
+      const ipv4 = await listen(createLoopbackServer(handler), '127.0.0.1', port);
       const actualPort = portOf(ipv4);
       try {
-        const ipv6 = await listen(createServer(handler), '::1', actualPort);
+        const ipv6 = await listen(createLoopbackServer(handler), '::1', actualPort);
         return new LoopbackListener([ipv4, ipv6], actualPort);
       } catch (error) {
         const code = errorCode(error);
@@ -37,6 +45,11 @@ export class LoopbackListener {
   }
 }
 
+/** The server checks the Host itself, to answer a missing one like any other bad Host. */
+function createLoopbackServer(handler: RequestListener): Server {
+  return createServer({ maxHeaderSize: MAX_HEADER_BYTES, requireHostHeader: false }, handler);
+}
+
 function listen(server: Server, host: string, port: number): Promise<Server> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -53,7 +66,12 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
     socket.destroy();
     return;
   }
-  socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  const { status, error: message } = CLIENT_ERRORS.get(error.code ?? '') ?? MALFORMED;
+  const body = JSON.stringify({ error: message });
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 function closeServer(server: Server): Promise<void> {

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RequestLog } from '../data/request-log.ts';
-import { badRequest, HttpError, methodNotAllowed, sendBody, sendJson } from '../lib/http-helpers.ts';
+import { HttpError, methodNotAllowed, sendBody, sendJson } from '../lib/http-helpers.ts';
 import type { ServerModule } from '../lib/router.ts';
 import type { FaultInjector } from '../simulator/faults.ts';
 import { NEWS_ACTION } from '../web-service/action-names.ts';
@@ -11,7 +11,6 @@ import { uploadedPicture } from './uploads.ts';
 
 const DEFAULT_PER_PAGE = 10;
 const MAX_PER_PAGE = 100;
-const VALID_HOST = /^([a-z0-9-]+\.)*[a-z0-9-]+(:\d{1,5})?$/i;
 
 const PAGE_HEADERS = { 'Content-Security-Policy': NEWS_PAGE_POLICY, 'Cache-Control': 'no-cache' };
 
@@ -46,10 +45,8 @@ export class NewsRoutes implements ServerModule {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       throw methodNotAllowed(['GET', 'HEAD', 'OPTIONS']);
     }
+    // The server has checked the Host already: it is this site's name with the server's port.
     const host = req.headers.host ?? '';
-    if (!VALID_HOST.test(host)) {
-      throw badRequest('Capçalera Host no vàlida');
-    }
     const site = new NewsSite(key, `http://${host.toLowerCase()}`);
     const base = site.profile.basePath;
     const path = url.pathname;

@@ -4,14 +4,14 @@ import { withServer, type TestClient } from '../test-support.ts';
 import type { WordPressPost } from './news-site.ts';
 
 const HOSTS = {
-  regional: 'regio.localhost:8100',
-  castrelis: 'castrelis.localhost:8100',
-  selvora: 'selvora.localhost:8100',
-  mirtell: 'mirtell.localhost:8100',
+  regional: 'regio.localhost',
+  castrelis: 'castrelis.localhost',
+  selvora: 'selvora.localhost',
+  mirtell: 'mirtell.localhost',
 };
 
 async function posts(client: TestClient, host: string, path: string): Promise<{ status: number; body: unknown }> {
-  return client.json(path, { headers: { Host: host } });
+  return client.json(path, { headers: { Host: client.host(host) } });
 }
 
 describe('news posts routes', () => {
@@ -98,11 +98,12 @@ describe('news posts routes', () => {
 
   it('links each post to a page on the same site, with the port the client used, and serves its pictures', () =>
     withServer(async (client) => {
-      for (const [host, base] of [
-        ['regio.localhost:8731', '/wg'],
-        ['castrelis.localhost:9000', ''],
+      for (const [name, base] of [
+        [HOSTS.regional, '/wg'],
+        [HOSTS.castrelis, ''],
       ] as const) {
-        const [post] = (await posts(client, host, `${base}/wp-json/wp/v2/posts?per_page=1`)).body as WordPressPost[];
+        const host = client.host(name);
+        const [post] = (await posts(client, name, `${base}/wp-json/wp/v2/posts?per_page=1`)).body as WordPressPost[];
         assert.ok(post);
         const link = new URL(post.link);
         assert.equal(link.host, host);
@@ -128,7 +129,7 @@ describe('news pages', () => {
         [HOSTS.castrelis, '/noticies', '/wp-json/wp/v2/posts'],
         [HOSTS.mirtell, '/noticies', '/wp-json/wp/v2/posts'],
       ] as const) {
-        const html = await client.request(page, { headers: { Host: host } });
+        const html = await client.request(page, { headers: { Host: client.host(host) } });
         assert.equal(html.status, 200, `${host}${page}`);
         assert.match(html.text, /<html lang="ca">/);
         const list = (await posts(client, host, api)).body as WordPressPost[];
@@ -136,14 +137,14 @@ describe('news pages', () => {
           assert.ok(html.text.includes(`href="${post.link}"`), post.link);
         }
       }
-      const selvora = await client.request('/noticies', { headers: { Host: HOSTS.selvora } });
+      const selvora = await client.request('/noticies', { headers: { Host: client.host(HOSTS.selvora) } });
       assert.equal(selvora.status, 200);
       assert.match(selvora.text, /endoscòpia/);
     }));
 
   it('answer an unknown page with a 404 page', () =>
     withServer(async (client) => {
-      const reply = await client.request('/no-existeix', { headers: { Host: HOSTS.mirtell } });
+      const reply = await client.request('/no-existeix', { headers: { Host: client.host(HOSTS.mirtell) } });
       assert.equal(reply.status, 404);
     }));
 });

@@ -1,14 +1,14 @@
 /** Pictures the news sites serve under wp-content/uploads/, drawn as small SVGs. */
-const PICTURES: Record<string, { caption: string; colour: string }> = {
-  '2026/12/sala-espera.svg': { caption: "Nova sala d'espera", colour: '#2a7ab0' },
-  '2026/12/mapa-accessos.svg': { caption: "Mapa d'accessos", colour: '#5b8c3a' },
-  '2026/12/quirofan.svg': { caption: 'Nou quiròfan', colour: '#1f8a80' },
-  '2026/11/pla-hivern.svg': { caption: "Pla d'hivern", colour: '#6a4fa3' },
-  '2026/10/fisioterapia.svg': { caption: 'Fisioteràpia', colour: '#c0692b' },
-};
+const PICTURES = new Map<string, { caption: string; colour: string }>([
+  ['2026/12/sala-espera.svg', { caption: "Nova sala d'espera", colour: '#2a7ab0' }],
+  ['2026/12/mapa-accessos.svg', { caption: "Mapa d'accessos", colour: '#5b8c3a' }],
+  ['2026/12/quirofan.svg', { caption: 'Nou quiròfan', colour: '#1f8a80' }],
+  ['2026/11/pla-hivern.svg', { caption: "Pla d'hivern", colour: '#6a4fa3' }],
+  ['2026/10/fisioterapia.svg', { caption: 'Fisioteràpia', colour: '#c0692b' }],
+]);
 
 export function uploadedPicture(path: string): string | undefined {
-  const picture = PICTURES[path];
+  const picture = PICTURES.get(path);
   if (picture === undefined) {
     return undefined;
   }

@@ -169,7 +169,7 @@ describe('faults', () => {
       assert.equal((await call(client)).status, 200);
 
       await client.simulate('fallada', { accio: 'noticies', mode: 'forma' });
-      const posts = (host: string) => client.request('/wp-json/wp/v2/posts', { headers: { Host: host } });
+      const posts = (host: string) => client.request('/wp-json/wp/v2/posts', { headers: { Host: client.host(host) } });
       assert.deepEqual(JSON.parse((await posts('mirtell.localhost')).text), { inesperat: true });
       assert.ok(Array.isArray(JSON.parse((await posts('mirtell.localhost')).text)));
     }));
@@ -226,7 +226,7 @@ describe('peticions', () => {
       for (const [action, body] of bodies) {
         await client.request(`/segpacm/index.php?action=${action}`, { method: 'POST', body });
       }
-      await client.request('/wg/wp-json/wp/v2/posts', { headers: { Host: 'regio.localhost:8100' } });
+      await client.request('/wg/wp-json/wp/v2/posts', { headers: { Host: client.host('regio.localhost') } });
       const { body } = await client.json<Array<{ accio: string; cos: string; hora: string }>>('/simulador/peticions');
       assert.deepEqual(
         body.map(({ accio, cos }) => [accio, cos]),

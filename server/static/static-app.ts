@@ -6,20 +6,20 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { badRequest, methodNotAllowed, notFound, sendBody } from '../lib/http-helpers.ts';
 import type { ServerModule } from '../lib/router.ts';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-};
+const CONTENT_TYPES = new Map([
+  ['.html', 'text/html; charset=utf-8'],
+  ['.js', 'text/javascript; charset=utf-8'],
+  ['.mjs', 'text/javascript; charset=utf-8'],
+  ['.css', 'text/css; charset=utf-8'],
+  ['.json', 'application/json; charset=utf-8'],
+  ['.map', 'application/json; charset=utf-8'],
+  ['.svg', 'image/svg+xml'],
+  ['.png', 'image/png'],
+  ['.ico', 'image/x-icon'],
+  ['.woff2', 'font/woff2'],
+  ['.webmanifest', 'application/manifest+json'],
+  ['.txt', 'text/plain; charset=utf-8'],
+]);
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.ico', '.webmanifest', '.txt']);
 /** Build tools put a content hash in the name ("main-4F2KQ7ZB.js"): such files never change. */
 const HASHED_NAME = /[.-][A-Za-z0-9_]{8,}\.[a-z0-9]+$/;
@@ -118,7 +118,7 @@ export class StaticApp implements ServerModule {
       headers['Content-Encoding'] = encoding;
     }
     const body = encoding === undefined ? file.raw : encoded(file, encoding);
-    sendBody(res, 200, CONTENT_TYPES[extension] ?? 'application/octet-stream', body, headers);
+    sendBody(res, 200, CONTENT_TYPES.get(extension) ?? 'application/octet-stream', body, headers);
   }
 }
 

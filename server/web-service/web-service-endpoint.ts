@@ -6,6 +6,7 @@ import {
   parseJsonObject,
   payloadTooLarge,
   readBody,
+  requireJsonType,
   sendJson,
 } from '../lib/http-helpers.ts';
 import type { ServerModule } from '../lib/router.ts';
@@ -15,7 +16,7 @@ import type { HospitalService } from './hospital-service.ts';
 
 const WEB_SERVICE_PATH = '/segpacm/index.php';
 
-/** `POST /segpacm/index.php?action=NAME`: logs the raw call, applies any armed fault, then answers. */
+/** `POST /segpacm/index.php?action=NAME`: logs the raw call, checks it is JSON, applies any armed fault, then answers. */
 export class WebServiceEndpoint implements ServerModule {
   constructor(
     private readonly service: HospitalService,
@@ -39,6 +40,7 @@ export class WebServiceEndpoint implements ServerModule {
     }
     const body = await readBody(req);
     this.log.record(action, body.text);
+    requireJsonType(req);
     if (await this.faults.intercept(action, res)) {
       return;
     }
