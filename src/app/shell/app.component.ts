@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -37,6 +38,7 @@ import { EventsService } from '../services/events.service';
 import { StorageService } from '../services/storage.service';
 import type { NotificacionsComponent } from '../tracking/notificacions.component';
 import { APP_PAGES } from './app-page';
+import { closeTopLayer } from './close-top-layer';
 import { notificationInputs } from './notification-inputs';
 
 @Component({
@@ -70,6 +72,7 @@ export class AppComponent {
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly navController = inject(NavController);
   private readonly push = inject(PushNotificationsPort);
+  private readonly document = inject(DOCUMENT);
   private exitAlertOpen = false;
   private notificationsRegistered = false;
   private notificationWindow: Promise<typeof NotificacionsComponent> | null = null;
@@ -169,7 +172,21 @@ export class AppComponent {
     return this.notificationWindow;
   }
 
-  private onBackButton({ canGoBack }: BackButtonEvent): void {
+  /** An open overlay or side menu takes the press; only a press that closes none of them steps back. */
+  private onBackButton(event: BackButtonEvent): void {
+    const closing = closeTopLayer(this.document);
+    if (!closing) {
+      this.stepBack(event);
+      return;
+    }
+    void closing.then((closed) => {
+      if (!closed) {
+        this.stepBack(event);
+      }
+    });
+  }
+
+  private stepBack({ canGoBack }: BackButtonEvent): void {
     if (canGoBack) {
       this.navController.back();
     } else {

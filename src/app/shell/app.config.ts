@@ -9,10 +9,16 @@ import { providePlatform } from '../platform/provide-platform';
 import { provideLongPress } from '../shared/long-press.directive';
 import { routes } from './app.routes';
 
+/**
+ * The toolkit leaves the system back button to AppComponent: on Android each press also reaches the toolkit's own
+ * back chain, which would step back a second time.
+ */
+export const ionicConfig = { hardwareBackButton: false };
+
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    provideIonicAngular(ionicConfig),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(withFetch()),
     importProvidersFrom(
