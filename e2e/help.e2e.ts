@@ -76,7 +76,7 @@ test.describe('help carousel', () => {
     await expect(slides(page).first()).toHaveJSProperty('inert', true);
   });
 
-  for (const { entry, button, path, title } of [
+  for (const { entry, button, path, title, notice } of [
     {
       entry: 'Àrea quirúrgica i Endoscòpies',
       button: 'Àrea quirúrgica',
@@ -89,7 +89,14 @@ test.describe('help carousel', () => {
       path: '/centre/endoscopies',
       title: 'Endoscòpies',
     },
-    { entry: 'Notícies', button: 'Veure les notícies', path: '/centre/noticies', title: 'Notícies' },
+    {
+      entry: 'Notícies',
+      button: 'Veure les notícies',
+      path: '/centre/noticies',
+      title: 'Notícies',
+      // The default centre has no news source, which the screen says in an alert.
+      notice: "No s'han trobat noticies pel vostre centre",
+    },
   ]) {
     test(`"${button}" opens ${path} on top, and back shows the slide it was used from`, async ({ page, simulator }) => {
       await openHelp(page);
@@ -100,6 +107,13 @@ test.describe('help carousel', () => {
       await expect(page).toHaveURL(path);
       await expect(visibleScreen(page).locator('ion-title').first()).toHaveText(title);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (notice) {
+        // A back press closes an open alert first, and only the next one steps back.
+        await expect(page.locator('ion-alert .alert-message')).toHaveText(notice);
+        await simulator.pressBack();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await expect(page).toHaveURL(path);
+      }
 
       await simulator.pressBack();
 
