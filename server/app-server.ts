@@ -70,13 +70,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     phone.reset();
     relay.reset();
   };
+  const report = (line: string): void => {
+    if (options.quiet !== true) {
+      console.error(line);
+    }
+  };
+
   // Offered each request in this order: a news host's paths are all the site's, and the app takes what is left.
   const modules: readonly ServerModule[] = [
     new NewsRoutes(newsHosts, log, faults),
     new WebServiceEndpoint(new HospitalService(stores), log, faults),
     new PushRoutes(relay),
     new SimulatorRoutes({ ...stores, log, faults, relay, phone, reset }),
-    new StaticApp(options.appDir, API_PREFIXES),
+    new StaticApp(options.appDir, API_PREFIXES, report),
   ];
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -95,12 +101,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     throw notFound();
   }
-
-  const report = (line: string): void => {
-    if (options.quiet !== true) {
-      console.error(line);
-    }
-  };
 
   const listener = await LoopbackListener.open(options.port, (req, res) => {
     if (options.quiet !== true) {

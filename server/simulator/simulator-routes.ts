@@ -44,6 +44,13 @@ export const SIMULATOR_PREFIX = '/simulador/';
 const STATE_CHANGE = "Canvi d'estat";
 const COMPANION_CALL = 'Avís per als acompanyants';
 const NO_CACHE = { 'Cache-Control': 'no-cache' };
+/** The operator page's own script and stylesheet block only; it arms faults, so no page may frame it. */
+const OPERATOR_PAGE_HEADERS = {
+  ...NO_CACHE,
+  'Content-Security-Policy':
+    "default-src 'self'; style-src 'self' 'unsafe-inline'; object-src 'none'; base-uri 'none'; " +
+    "form-action 'none'; frame-ancestors 'none'",
+};
 /** Entries read from the requests log per page written; bodies can be up to 64 kB each. */
 const LOG_PAGE_ENTRIES = 25;
 
@@ -100,7 +107,7 @@ export class SimulatorRoutes implements ServerModule {
     const p = SIMULATOR_PREFIX;
     const { phone } = deps;
     this.router
-      .on('GET', p, (_req, res) => sendBody(res, 200, 'text/html; charset=utf-8', operatorPage, NO_CACHE))
+      .on('GET', p, (_req, res) => sendBody(res, 200, 'text/html; charset=utf-8', operatorPage, OPERATOR_PAGE_HEADERS))
       .on('GET', `${p}operator-page.js`, (_req, res) =>
         sendBody(res, 200, 'text/javascript; charset=utf-8', operatorScript, NO_CACHE),
       )

@@ -43,6 +43,16 @@ describe('operator page', () => {
     }));
 });
 
+describe('operator page policy', () => {
+  it('may not be framed and runs its own script only', () =>
+    withServer(async (client) => {
+      const policy = String((await client.request('/simulador/')).headers['content-security-policy']);
+      assert.match(policy, /frame-ancestors 'none'/);
+      assert.match(policy, /default-src 'self'/);
+      assert.doesNotMatch(policy, /script-src|unsafe-eval/);
+    }));
+});
+
 describe('phone side', () => {
   it('streams region changes and back presses to the page, and reports the phone', () =>
     withServer(async (client) => {

@@ -5,14 +5,22 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { withServer, type TestClient } from '../test-support.ts';
+import { STRICT_POLICY } from './page-policy.ts';
 
 const INDEX = '<!doctype html><html lang="ca"><head><title>App</title></head><body><app-root></app-root></body></html>';
 const BUNDLE = `console.log(${JSON.stringify('hola '.repeat(1000))});\n`;
 const HTML_ACCEPT = { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+const PAGE_POLICY =
+  "default-src 'self'; script-src 'self' 'sha256-abc='; connect-src 'self' http://regio.localhost:8100";
+/** The policy as a build writes it into the page: attribute-quoted, an entity or two, a trailing semicolon. */
+const INDEX_WITH_POLICY = `<!doctype html><html><head><meta charset="utf-8" />
+<meta content="${PAGE_POLICY.replaceAll("'", '&#39;')};" http-equiv="Content-Security-Policy">
+</head><body><app-root></app-root></body></html>`;
 
 describe('built app', () => {
   let outside = '';
   let appDir = '';
+  let withPolicyDir = '';
   const served = (body: (client: TestClient) => Promise<void>) => withServer(body, { appDir });
 
   before(() => {
@@ -24,6 +32,10 @@ describe('built app', () => {
     writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"App"}');
     writeFileSync(join(appDir, 'media', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(outside, 'secret.txt'), 'secret');
+    withPolicyDir = join(outside, 'with-policy');
+    mkdirSync(withPolicyDir);
+    writeFileSync(join(withPolicyDir, 'index.html'), INDEX_WITH_POLICY);
+    writeFileSync(join(withPolicyDir, 'main-4F2KQ7ZB.js'), BUNDLE);
   });
   after(() => rmSync(outside, { recursive: true, force: true }));
 
@@ -100,6 +112,31 @@ describe('built app', () => {
         assert.equal(reply.status, 400, path);
         assert.ok(!reply.text.includes('secret'), path);
       }
+    }));
+
+  it('sends the policy the page carries, adding that no page may frame it, and a strict one elsewhere', () =>
+    withServer(
+      async (client) => {
+        const policies: Array<[string, string]> = [
+          ['/', `${PAGE_POLICY}; frame-ancestors 'none'`],
+          ['/centre/219', `${PAGE_POLICY}; frame-ancestors 'none'`],
+          ['/main-4F2KQ7ZB.js', STRICT_POLICY],
+        ];
+        for (const [path, policy] of policies) {
+          const reply = await client.request(path, { headers: HTML_ACCEPT });
+          assert.equal(reply.headers['content-security-policy'], policy, path);
+          assert.equal(reply.headers['x-content-type-options'], 'nosniff', path);
+        }
+      },
+      { appDir: withPolicyDir },
+    ));
+
+  it('falls back to a strict policy for a page without one', () =>
+    served(async (client) => {
+      for (const path of ['/', '/media/logo.png']) {
+        assert.equal((await client.request(path)).headers['content-security-policy'], STRICT_POLICY, path);
+      }
+      assert.match(STRICT_POLICY, /frame-ancestors 'none'/);
     }));
 
   it('says the app is not built when there is no app folder', () =>

@@ -5,6 +5,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { badRequest, methodNotAllowed, notFound, sendBody } from '../lib/http-helpers.ts';
 import type { ServerModule } from '../lib/router.ts';
+import { pagePolicy, STRICT_POLICY } from './page-policy.ts';
 
 const CONTENT_TYPES = new Map([
   ['.html', 'text/html; charset=utf-8'],
@@ -34,17 +35,26 @@ interface CachedFile {
   etag: string;
   raw: Buffer;
   encoded: Partial<Record<Encoding, Buffer>>;
+  /** The Content-Security-Policy header sent with it. */
+  policy: string;
 }
 
-/** Serves the built web app with compression and caching, falling back to index.html for app routes. */
+/**
+ * Serves the built web app with compression and caching, falling back to index.html for app routes.
+ * The page goes with the policy its build wrote into it, read once per version of the page.
+ */
 export class StaticApp implements ServerModule {
   private readonly root: string | undefined;
   private readonly cache = new Map<string, CachedFile>();
 
-  /** Paths under `apiPrefixes` are never the app's, so an unknown API path is not answered with its page. */
+  /**
+   * Paths under `apiPrefixes` are never the app's, so an unknown API path is not answered with its page.
+   * `report` hears of a page that carries no policy.
+   */
   constructor(
     appDir: string | undefined,
     private readonly apiPrefixes: readonly string[],
+    private readonly report: (line: string) => void,
   ) {
     this.root = appDir === undefined ? undefined : resolve(appDir);
   }
@@ -96,9 +106,19 @@ export class StaticApp implements ServerModule {
     }
     const raw = await readFile(path);
     const etag = `"${createHash('sha1').update(raw).digest('base64url')}"`;
-    const file: CachedFile = { mtimeMs: info.mtimeMs, size: info.size, etag, raw, encoded: {} };
+    const policy =
+      this.root !== undefined && path === join(this.root, 'index.html') ? this.policyOf(raw) : STRICT_POLICY;
+    const file: CachedFile = { mtimeMs: info.mtimeMs, size: info.size, etag, raw, encoded: {}, policy };
     this.cache.set(path, file);
     return file;
+  }
+
+  private policyOf(page: Buffer): string {
+    const policy = pagePolicy(page.toString('utf8'));
+    if (policy === undefined) {
+      this.report('index.html carries no Content-Security-Policy meta; the app is served with a strict policy');
+    }
+    return policy ?? STRICT_POLICY;
   }
 
   private send(req: IncomingMessage, res: ServerResponse, file: CachedFile, relative: string): void {
@@ -107,6 +127,7 @@ export class StaticApp implements ServerModule {
       'Cache-Control': HASHED_NAME.test(relative) && extension !== '.html' ? IMMUTABLE : 'no-cache',
       ETag: file.etag,
       Vary: 'Origin, Accept-Encoding',
+      'Content-Security-Policy': file.policy,
     };
     if (req.headers['if-none-match'] === file.etag) {
       res.writeHead(304, headers).end();
@@ -179,7 +200,7 @@ function chooseEncoding(req: IncomingMessage): Encoding | undefined {
 }
 
 function sendNotBuilt(res: ServerResponse): void {
-  sendBody(res, 404, 'text/html; charset=utf-8', NOT_BUILT_PAGE);
+  sendBody(res, 404, 'text/html; charset=utf-8', NOT_BUILT_PAGE, { 'Content-Security-Policy': STRICT_POLICY });
 }
 
 const NOT_BUILT_PAGE = `<!doctype html>
