@@ -48,7 +48,8 @@ function refusals(page: Page): Promise<string[]> {
       );
       new Image().src = marker;
       await reported;
-      return (window as unknown as Refusals).refusals.filter((refusal) => !refusal.includes(marker));
+      // The app host sends the page's policy as a header too, and each copy reports its refusals.
+      return [...new Set((window as unknown as Refusals).refusals.filter((refusal) => !refusal.includes(marker)))];
     },
     onHost(page, 'marker', '/refused.png'),
   );
