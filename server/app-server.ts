@@ -66,6 +66,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const phone = new PhoneSimulator();
   const reset = (): void => {
     resetDatabase(db);
+    log.clear();
     faults.clear();
     phone.reset();
     relay.reset();
@@ -117,6 +118,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       phone.close();
       relay.closeAll();
       await listener.close();
+      log.write();
       db.close();
     },
   };

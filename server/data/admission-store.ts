@@ -27,8 +27,8 @@ export const MAX_ADMISSIONS = 1000;
 /** Today's visits (stored as times of day, so they are always today's) and the admissions made. */
 export class AdmissionStore {
   private readonly visitsOf;
-  private readonly insertAdmission;
-  private readonly trimAdmissions;
+  /** Inserts and trims in one transaction, which costs one write to the disk. */
+  private readonly recordAdmission;
   private readonly listAdmissions;
 
   constructor(db: Db) {
@@ -37,10 +37,14 @@ export class AdmissionStore {
               consulta AS CONSULTA, nom_professional AS NOM_PROFESSIONAL
        FROM visits WHERE cip = ? AND centre = ? ORDER BY hora, id`,
     );
-    this.insertAdmission = db.prepare<[string, number, string, string]>(
+    const insert = db.prepare<[string, number, string, string]>(
       'INSERT INTO admissions (cip, centre, beacon_major, hora) VALUES (?, ?, ?, ?)',
     );
-    this.trimAdmissions = db.prepare<[number]>('DELETE FROM admissions WHERE id <= ?');
+    const trim = db.prepare<[number]>('DELETE FROM admissions WHERE id <= ?');
+    this.recordAdmission = db.transaction((cip: string, centre: number, beaconMajor: string, hora: string) => {
+      const { lastInsertRowid } = insert.run(cip, centre, beaconMajor, hora);
+      trim.run(Number(lastInsertRowid) - MAX_ADMISSIONS);
+    });
     this.listAdmissions = db.prepare<[], Admission>(
       'SELECT cip, centre, beacon_major AS beacon, hora FROM admissions ORDER BY id',
     );
@@ -54,13 +58,7 @@ export class AdmissionStore {
   }
 
   admit(cip: string, centre: number, beaconMajor: string): void {
-    const { lastInsertRowid } = this.insertAdmission.run(
-      normaliseCip(cip),
-      centre,
-      beaconMajor,
-      new Date().toISOString(),
-    );
-    this.trimAdmissions.run(Number(lastInsertRowid) - MAX_ADMISSIONS);
+    this.recordAdmission(normaliseCip(cip), centre, beaconMajor, new Date().toISOString());
   }
 
   admissions(): Admission[] {

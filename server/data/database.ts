@@ -33,10 +33,10 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, created_at TEXT NOT NULL);
 `;
 
-/** Push tokens are the relay's, which clears them on a reset itself. */
+/** The requests log and the push tokens are cleared on a reset by their owners. */
 const EMPTY_RESETTABLE_TABLES = `
   DELETE FROM patients; DELETE FROM follows; DELETE FROM phones; DELETE FROM visits;
-  DELETE FROM admissions; DELETE FROM waiting_tables; DELETE FROM requests;
+  DELETE FROM admissions; DELETE FROM waiting_tables;
 `;
 
 /** Opens (creating and seeding when new) the stand-in's database. */
@@ -44,6 +44,9 @@ export function openDatabase(location: string): Db {
   const db = new Database(location);
   if (location !== ':memory:') {
     db.pragma('journal_mode = WAL');
+    // A commit is then in the operating system's hands before it returns, so a killed server loses
+    // nothing it acknowledged, without waiting for the disk on every write.
+    db.pragma('synchronous = NORMAL');
   }
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get();

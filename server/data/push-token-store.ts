@@ -4,24 +4,27 @@ import type { Db } from './database.ts';
 export const MAX_PUSH_TOKENS = 1000;
 
 export class PushTokenStore {
+  /** Inserts and trims in one transaction, which costs one write to the disk. */
   private readonly insert;
-  private readonly trim;
   private readonly listAll;
   private readonly removeAll;
 
   constructor(db: Db) {
-    this.insert = db.prepare<[string, string]>('INSERT OR IGNORE INTO push_tokens (token, created_at) VALUES (?, ?)');
-    this.trim = db.prepare<[number]>(
+    const insert = db.prepare<[string, string]>('INSERT OR IGNORE INTO push_tokens (token, created_at) VALUES (?, ?)');
+    const trim = db.prepare<[number]>(
       'DELETE FROM push_tokens WHERE rowid IN (SELECT rowid FROM push_tokens ORDER BY rowid DESC LIMIT -1 OFFSET ?)',
     );
+    this.insert = db.transaction((token: string) => {
+      if (insert.run(token, new Date().toISOString()).changes > 0) {
+        trim.run(MAX_PUSH_TOKENS);
+      }
+    });
     this.listAll = db.prepare<[], string>('SELECT token FROM push_tokens ORDER BY created_at, token').pluck();
     this.removeAll = db.prepare('DELETE FROM push_tokens');
   }
 
   add(token: string): void {
-    if (this.insert.run(token, new Date().toISOString()).changes > 0) {
-      this.trim.run(MAX_PUSH_TOKENS);
-    }
+    this.insert(token);
   }
 
   list(): string[] {
