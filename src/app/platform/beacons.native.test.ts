@@ -4,20 +4,7 @@ import { Observable } from 'rxjs';
 import { NativeBeacons } from './beacons.native';
 import { BeaconDelegate, BeaconRegion } from './beacons.port';
 
-vi.mock('@awesome-cordova-plugins/ibeacon', () => ({
-  IBeacon: {
-    Delegate: vi.fn(),
-    setDelegate: vi.fn(),
-    BeaconRegion: vi.fn(),
-    requestWhenInUseAuthorization: vi.fn(),
-    isBluetoothEnabled: vi.fn(),
-    getMonitoredRegions: vi.fn(),
-    startMonitoringForRegion: vi.fn(),
-    stopMonitoringForRegion: vi.fn(),
-    startRangingBeaconsInRegion: vi.fn(),
-    stopRangingBeaconsInRegion: vi.fn(),
-  },
-}));
+vi.mock('@awesome-cordova-plugins/ibeacon', () => import('../../testing/phone-plugins').then((fakes) => fakes.ibeacon));
 
 const plugin = vi.mocked(IBeacon);
 
