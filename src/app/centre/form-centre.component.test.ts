@@ -109,7 +109,7 @@ describe('FormCentreComponent', () => {
     expect(changed).toBe(2);
     expect(placeholder()).toBeNull();
 
-    values.set('centre', castrelis);
+    await TestBed.inject(StorageService).setCentre(castrelis);
     events.publishRefreshCentre();
     await settle();
     expect(changed).toBe(3);

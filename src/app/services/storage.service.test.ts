@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Drivers, Storage as LibraryStorage } from '@ionic/storage';
 import { Storage } from '@ionic/storage-angular';
 import { DEFAULT_CENTRE } from './centre';
-import { StorageService } from './storage.service';
+import { StorageService, StoreState } from './storage.service';
 
 /** A store whose writes are slower than its reads, and whose open waits for the test. */
 class SlowStore {
@@ -68,13 +68,13 @@ describe('StorageService', () => {
     expect(await storage.getTokenNotificacions()).toBe('second');
   });
 
-  it('yields nothing and writes nothing, silently, when the store cannot be opened', async () => {
+  it('runs on memory, silently, when the store cannot be opened', async () => {
     const store = new SlowStore();
     const storage = serviceOver(store);
     store.fail();
 
     await expect(storage.setCentre(castrelis)).resolves.toBeUndefined();
-    expect(await storage.getCentre()).toBeNull();
+    expect(await storage.getCentre()).toEqual(castrelis);
     expect(store.values.size).toBe(0);
     expect(storage.state).toBe('failed');
   });
@@ -105,4 +105,95 @@ describe('StorageService', () => {
     expect(await after.getDataAdmissio()).toBe('23/12/2026');
     expect(await after.getTokenNotificacions()).toBe('web-1');
   });
+
+  describe('when the store fails', () => {
+    const never = () => new Promise<never>(() => undefined);
+    const refused = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    /** An open store whose reads and writes are these. */
+    const openStore = (get: () => Promise<unknown>, set: () => Promise<unknown>) => {
+      const store = { create: async () => store, get, set };
+      return store;
+    };
+
+    beforeEach(() => {
+      localStorage.clear();
+      vi.useFakeTimers();
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, () => object, StoreState]>([
+      [
+        'IndexedDB is unavailable and localStorage stands in',
+        () => new LibraryStorage({ name: '__mydb', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }),
+        'open',
+      ],
+      [
+        'IndexedDB is unavailable and no other driver may stand in',
+        () => new LibraryStorage({ name: '__mydb', driverOrder: [Drivers.IndexedDB] }),
+        'failed',
+      ],
+      ['both IndexedDB and localStorage are unavailable', () => ({ create: () => refusedOpen() }), 'failed'],
+      ['the open throws', () => ({ create: () => throwingOpen() }), 'failed'],
+      ['the open never completes', () => ({ create: never }), 'failed'],
+      ['the driver fails to open on first use', () => openStore(refusedOpen, refusedOpen), 'open'],
+      ['the store stops answering once open', () => openStore(never, never), 'failed'],
+      ['every write throws QuotaExceededError', () => openStore(async () => null, refused), 'open'],
+    ])('reads back what was written this run, and null for the rest, when %s', async (_case, store, state) => {
+      const storage = serviceOver(store());
+
+      const outcomes = Promise.all([
+        storage.getCipAdmissio(),
+        storage.setCentre(castrelis),
+        storage.getCentre(),
+        storage.setTokenNotificacions('web-1'),
+        storage.setTokenNotificacions('web-2'),
+        storage.getTokenNotificacions(),
+      ]);
+      await vi.advanceTimersByTimeAsync(3_000);
+
+      expect(await outcomes).toEqual([null, undefined, castrelis, undefined, undefined, 'web-2']);
+      expect(await storage.getDataAdmissio()).toBeNull();
+      expect(storage.state).toBe(state);
+    });
+
+    it('gives the open 3 s, then runs on memory for the rest of the run', async () => {
+      const store = new SlowStore();
+      const storage = serviceOver(store);
+      let centre: unknown = 'not yet';
+      void storage.getCentre().then((read) => (centre = read));
+
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect([centre, storage.state]).toEqual(['not yet', 'opening']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([centre, storage.state]).toEqual([null, 'failed']);
+
+      store.open();
+      await storage.setCentre(castrelis);
+      expect(await storage.getCentre()).toEqual(castrelis);
+      expect(store.values.size).toBe(0);
+      expect(storage.state).toBe('failed');
+    });
+
+    it('reads back what was written this run after the data is cleared underneath', async () => {
+      const storage = serviceOver(new LibraryStorage({ name: '__mydb', driverOrder: [Drivers.LocalStorage] }));
+      const centre = { ...castrelis };
+      await storage.setCentre(centre);
+      await storage.setTokenNotificacions('web-1');
+      centre.nom = 'canviat després';
+
+      localStorage.clear();
+
+      expect(await storage.getCentre()).toEqual(castrelis);
+      expect(await storage.getTokenNotificacions()).toBe('web-1');
+      expect(await storage.getCipAdmissio()).toBeNull();
+    });
+  });
 });
+
+function refusedOpen(): Promise<never> {
+  return Promise.reject(new Error('No available storage method found.'));
+}
+
+function throwingOpen(): never {
+  throw new DOMException('The operation is insecure.', 'SecurityError');
+}

@@ -4,20 +4,27 @@ import { Cita } from '../admission/cita';
 import { Centre } from './centre';
 
 /**
- * 'opening' from construction, then 'open' once the handle is set, or 'failed' for the whole run.
+ * 'opening' from construction, then 'open' once the handle is set, or 'failed' for the rest of the
+ * run: the open did not succeed, or the store did not answer within the time limit.
  */
 export type StoreState = 'opening' | 'open' | 'failed';
 
 type StoreKey = 'centre' | 'numero_cip_admissio' | 'cites_admissio' | 'data_admissio' | 'token_notificacions';
 
+/** How long the persistent store may take to open, or to answer once open, before the run goes on without it. */
+const STORE_TIME_LIMIT_MS = 3_000;
+
 /**
  * The program's only access to persistent storage. Every operation is queued behind the ones
  * issued before it, so a read issued after an unawaited write sees that write, also while the
- * store is still opening. When the store cannot be opened, reads yield null and writes do nothing.
+ * store is still opening. What was written this run is also kept in memory and read from there,
+ * so a write the store refused, or data cleared underneath, still reads back as written; keys not
+ * written this run come from the store, or are null when it cannot answer. Nothing is reported.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly storage = inject(Storage);
+  private readonly written = new Map<StoreKey, unknown>();
   private handle: Storage | null = null;
   private stateValue: StoreState = 'opening';
   private queue: Promise<unknown>;
@@ -70,32 +77,62 @@ export class StorageService {
     return this.read<string>('token_notificacions');
   }
 
-  /** Starts opening the store; called once, by construction. Nobody waits for it. */
+  /**
+   * Starts opening the store; called once, by construction. Nobody waits for it, but the queue
+   * does, at most for the time limit: an open that completes later is ignored.
+   */
   private init(): Promise<void> {
-    return this.storage.create().then(
+    // An open that throws fails like one that rejects.
+    const opened = new Promise<Storage>((resolve) => resolve(this.storage.create()));
+    return this.withinTimeLimit(opened).then(
       (store) => {
         this.handle = store;
         this.stateValue = 'open';
       },
-      () => {
-        this.stateValue = 'failed';
-      },
+      () => this.giveUp(),
     );
   }
 
   private read<T>(key: StoreKey): Promise<T | null> {
-    return this.enqueue(async (store) => ((await store.get(key)) as T | null | undefined) ?? null, null);
+    return this.enqueue(async () => {
+      if (this.written.has(key)) {
+        return structuredClone(this.written.get(key)) as T;
+      }
+      return ((await this.persistent((store) => store.get(key))) as T | null | undefined) ?? null;
+    }, null);
   }
 
   private write(key: StoreKey, value: unknown): Promise<void> {
-    return this.enqueue(async (store) => {
-      await store.set(key, value);
+    return this.enqueue(async () => {
+      this.written.set(key, structuredClone(value));
+      await this.persistent((store) => store.set(key, value));
     }, undefined);
   }
 
+  /** One call on the open store, or null when there is none. */
+  private persistent<T>(call: (store: Storage) => Promise<T>): Promise<T | null> {
+    return this.handle ? this.withinTimeLimit(call(this.handle)) : Promise.resolve(null);
+  }
+
+  /** A store that does not answer in time is given up for the run, so that it holds nothing up. */
+  private withinTimeLimit<T>(promise: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.giveUp();
+        reject(new Error('The store did not answer in time'));
+      }, STORE_TIME_LIMIT_MS);
+      promise.then(resolve, reject).finally(() => clearTimeout(timer));
+    });
+  }
+
+  private giveUp(): void {
+    this.handle = null;
+    this.stateValue = 'failed';
+  }
+
   /** Runs the operation after every earlier one; a failure yields the fallback, silently. */
-  private enqueue<T>(operation: (store: Storage) => Promise<T>, fallback: T): Promise<T> {
-    const result = this.queue.then(() => (this.handle ? operation(this.handle) : fallback)).catch(() => fallback);
+  private enqueue<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
+    const result = this.queue.then(operation).catch(() => fallback);
     this.queue = result;
     return result;
   }
