@@ -370,7 +370,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       http.expectNone(ACTION + 'getcita');
     });
 
-    it("drops a state asked for the previous centre, keeping the new centre's state of a row still on show", async () => {
+    it('drops a state asked for the previous centre from a row still on show', async () => {
       await openWith(['1001']);
       screen.ionViewWillEnter();
       void screen.refrescarDadesTiquet();
