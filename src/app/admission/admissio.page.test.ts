@@ -569,7 +569,7 @@ describe('AdmissioPage', () => {
     it('with Bluetooth off alerts once and sets up no region for the visit', async () => {
       beacons.bluetooth = async () => false;
       await open(null);
-      await settle();
+      await vi.waitFor(() => expect(alerts.opened).not.toEqual([]), SOON);
       expect(alerts.opened).toEqual([
         {
           header: 'Permís denegat',
