@@ -8,6 +8,14 @@ import { NativeBarcodeScanner } from './barcode-scanner.native';
 import { ListenerHandle } from './listener-handle';
 import { NativePushNotifications } from './push-notifications.native';
 
+vi.mock('@capacitor/app', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorApp));
+vi.mock('@capacitor/push-notifications', () =>
+  import('../../testing/phone-plugins').then((fakes) => fakes.capacitorPushNotifications),
+);
+vi.mock('@capacitor-mlkit/barcode-scanning', () =>
+  import('../../testing/phone-plugins').then((fakes) => fakes.barcodeScanning),
+);
+
 type Listener = (event: unknown) => void;
 
 /**
@@ -60,19 +68,9 @@ const plugins = {
   BarcodeScanner: new FakeListeners('BarcodeScanner', barcodeScanning.BarcodeScanner.addListener),
 };
 
-vi.mock('@capacitor/app', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorApp));
-vi.mock('@capacitor/push-notifications', () =>
-  import('../../testing/phone-plugins').then((fakes) => fakes.capacitorPushNotifications),
-);
-vi.mock('@capacitor-mlkit/barcode-scanning', () =>
-  import('../../testing/phone-plugins').then((fakes) => fakes.barcodeScanning),
-);
-
-type Plugin = FakeListeners;
-
 interface ListenerCase {
   seen: string;
-  plugin: Plugin;
+  plugin: FakeListeners;
   eventName: string;
   listen: (handler: (value: unknown) => void) => ListenerHandle;
   /** The event as the plugin's type definitions give it. */
