@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -158,6 +159,7 @@ class FakePermissions extends AndroidPermissionsPort {
 }
 
 /** Counts the waiting overlays shown and still up; alerts go through the real service to the fake toolkit. */
+@Injectable()
 class FakeMessages extends MessagesService {
   shown = 0;
   up = 0;
