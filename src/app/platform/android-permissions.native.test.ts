@@ -1,9 +1,9 @@
 import { AndroidPermissions } from '@awesome-cordova-plugins/android-permissions';
 import { NativeAndroidPermissions } from './android-permissions.native';
 
-vi.mock('@awesome-cordova-plugins/android-permissions', () =>
-  import('../../testing/phone-plugins').then((fakes) => fakes.androidPermissions),
-);
+vi.mock('@awesome-cordova-plugins/android-permissions', () => ({
+  AndroidPermissions: { requestPermission: vi.fn() },
+}));
 
 const plugin = vi.mocked(AndroidPermissions);
 

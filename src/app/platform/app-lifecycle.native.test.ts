@@ -2,7 +2,7 @@ import { App, BackButtonListener } from '@capacitor/app';
 import { CapacitorException, ExceptionCode, PluginListenerHandle } from '@capacitor/core';
 import { NativeAppLifecycle } from './app-lifecycle.native';
 
-vi.mock('@capacitor/app', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorApp));
+vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(), exitApp: vi.fn() } }));
 
 const plugin = vi.mocked(App);
 

@@ -7,9 +7,16 @@ import { CapacitorException, PluginListenerHandle } from '@capacitor/core';
 import { NativeBarcodeScanner } from './barcode-scanner.native';
 import { CameraPermissionState } from './barcode-scanner.port';
 
-vi.mock('@capacitor-mlkit/barcode-scanning', () =>
-  import('../../testing/phone-plugins').then((fakes) => fakes.barcodeScanning),
-);
+vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
+  BarcodeScanner: {
+    isGoogleBarcodeScannerModuleAvailable: vi.fn(),
+    installGoogleBarcodeScannerModule: vi.fn(),
+    addListener: vi.fn(),
+    isSupported: vi.fn(),
+    requestPermissions: vi.fn(),
+    scan: vi.fn(),
+  },
+}));
 
 const plugin = vi.mocked(BarcodeScanner);
 

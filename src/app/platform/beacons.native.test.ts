@@ -4,7 +4,20 @@ import { Observable } from 'rxjs';
 import { NativeBeacons } from './beacons.native';
 import { BeaconDelegate, BeaconRegion } from './beacons.port';
 
-vi.mock('@awesome-cordova-plugins/ibeacon', () => import('../../testing/phone-plugins').then((fakes) => fakes.ibeacon));
+vi.mock('@awesome-cordova-plugins/ibeacon', () => ({
+  IBeacon: {
+    Delegate: vi.fn(),
+    setDelegate: vi.fn(),
+    BeaconRegion: vi.fn(),
+    requestWhenInUseAuthorization: vi.fn(),
+    isBluetoothEnabled: vi.fn(),
+    getMonitoredRegions: vi.fn(),
+    startMonitoringForRegion: vi.fn(),
+    stopMonitoringForRegion: vi.fn(),
+    startRangingBeaconsInRegion: vi.fn(),
+    stopRangingBeaconsInRegion: vi.fn(),
+  },
+}));
 
 const plugin = vi.mocked(IBeacon);
 

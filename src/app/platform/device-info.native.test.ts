@@ -3,8 +3,8 @@ import { Capacitor, CapacitorException } from '@capacitor/core';
 import { Device, DeviceInfo as PluginDeviceInfo } from '@capacitor/device';
 import { NativeDeviceInfo } from './device-info.native';
 
-vi.mock('@capacitor/app', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorApp));
-vi.mock('@capacitor/device', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorDevice));
+vi.mock('@capacitor/app', () => ({ App: { getInfo: vi.fn() } }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn() } }));
 
 const device = vi.mocked(Device);
 const app = vi.mocked(App);

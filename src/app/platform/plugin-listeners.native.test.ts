@@ -1,43 +1,27 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import type { Mock } from 'vitest';
-import { barcodeScanning, capacitorApp, capacitorPushNotifications } from '../../testing/phone-plugins';
 import { NativeAppLifecycle } from './app-lifecycle.native';
 import { NativeBarcodeScanner } from './barcode-scanner.native';
 import { ListenerHandle } from './listener-handle';
 import { NativePushNotifications } from './push-notifications.native';
 
-vi.mock('@capacitor/app', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorApp));
-vi.mock('@capacitor/push-notifications', () =>
-  import('../../testing/phone-plugins').then((fakes) => fakes.capacitorPushNotifications),
-);
-vi.mock('@capacitor-mlkit/barcode-scanning', () =>
-  import('../../testing/phone-plugins').then((fakes) => fakes.barcodeScanning),
-);
+const plugins = vi.hoisted(() => {
+  type Listener = (event: unknown) => void;
 
-type Listener = (event: unknown) => void;
+  /**
+   * A plugin's listeners as Capacitor's native bridge keeps them: the native side takes a listener at once and may
+   * call it straight away, with an event it kept for the first listener, while the handle's promise is still
+   * unanswered; that promise answers when the test says, and the handle's remove() takes the listener away.
+   */
+  class FakeListeners {
+    readonly listeners = new Map<string, Set<Listener>>();
+    refusal: Error | null = null;
+    private unanswered: (() => void)[] = [];
 
-/**
- * A plugin's listeners as Capacitor's native bridge keeps them: the native side takes a listener at once and may
- * call it straight away, with an event it kept for the first listener, while the handle's promise is still
- * unanswered; that promise answers when the test says, and the handle's remove() takes the listener away.
- */
-class FakeListeners {
-  readonly listeners = new Map<string, Set<Listener>>();
-  refusal: Error | null = null;
-  private unanswered: (() => void)[] = [];
+    constructor(readonly name: string) {}
 
-  constructor(
-    readonly name: string,
-    readonly addListener: Mock,
-  ) {}
-
-  reset(): void {
-    this.listeners.clear();
-    this.unanswered = [];
-    this.refusal = null;
-    this.addListener.mockReset().mockImplementation((eventName: string, listener: Listener) => {
+    readonly addListener = vi.fn((eventName: string, listener: Listener) => {
       if (this.refusal) {
         return Promise.reject(this.refusal);
       }
@@ -47,30 +31,43 @@ class FakeListeners {
         this.unanswered.push(() => resolve({ remove: async () => void listeners.delete(listener) })),
       );
     });
+
+    answer(): void {
+      this.unanswered.splice(0).forEach((resolve) => resolve());
+    }
+
+    fire(eventName: string, event: unknown): void {
+      this.listeners.get(eventName)?.forEach((listener) => listener(event));
+    }
+
+    count(eventName: string): number {
+      return this.listeners.get(eventName)?.size ?? 0;
+    }
+
+    reset(): void {
+      this.listeners.clear();
+      this.unanswered = [];
+      this.refusal = null;
+      this.addListener.mockClear();
+    }
   }
 
-  answer(): void {
-    this.unanswered.splice(0).forEach((resolve) => resolve());
-  }
+  return {
+    App: new FakeListeners('App'),
+    PushNotifications: new FakeListeners('PushNotifications'),
+    BarcodeScanner: new FakeListeners('BarcodeScanner'),
+  };
+});
 
-  fire(eventName: string, event: unknown): void {
-    this.listeners.get(eventName)?.forEach((listener) => listener(event));
-  }
+vi.mock('@capacitor/app', () => ({ App: plugins.App }));
+vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }));
+vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugins.BarcodeScanner }));
 
-  count(eventName: string): number {
-    return this.listeners.get(eventName)?.size ?? 0;
-  }
-}
-
-const plugins = {
-  App: new FakeListeners('App', capacitorApp.App.addListener),
-  PushNotifications: new FakeListeners('PushNotifications', capacitorPushNotifications.PushNotifications.addListener),
-  BarcodeScanner: new FakeListeners('BarcodeScanner', barcodeScanning.BarcodeScanner.addListener),
-};
+type Plugin = (typeof plugins)[keyof typeof plugins];
 
 interface ListenerCase {
   seen: string;
-  plugin: FakeListeners;
+  plugin: Plugin;
   eventName: string;
   listen: (handler: (value: unknown) => void) => ListenerHandle;
   /** The event as the plugin's type definitions give it. */

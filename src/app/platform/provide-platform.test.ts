@@ -24,20 +24,6 @@ import { SystemBrowserPort } from './system-browser.port';
 import { NativeSystemBrowser } from './system-browser.native';
 import { WebSystemBrowser } from './system-browser.web';
 
-vi.mock('@capacitor/app', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorApp));
-vi.mock('@capacitor/push-notifications', () =>
-  import('../../testing/phone-plugins').then((fakes) => fakes.capacitorPushNotifications),
-);
-vi.mock('@capacitor/device', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorDevice));
-vi.mock('@capacitor/browser', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorBrowser));
-vi.mock('@capacitor-mlkit/barcode-scanning', () =>
-  import('../../testing/phone-plugins').then((fakes) => fakes.barcodeScanning),
-);
-vi.mock('@awesome-cordova-plugins/ibeacon', () => import('../../testing/phone-plugins').then((fakes) => fakes.ibeacon));
-vi.mock('@awesome-cordova-plugins/android-permissions', () =>
-  import('../../testing/phone-plugins').then((fakes) => fakes.androidPermissions),
-);
-
 /** Every port with its phone and its browser adapter. */
 const ADAPTERS: [port: unknown, native: unknown, web: unknown][] = [
   [PushNotificationsPort, NativePushNotifications, WebPushNotifications],

@@ -2,9 +2,14 @@ import { CapacitorException, PermissionState, PluginListenerHandle } from '@capa
 import { PushNotifications } from '@capacitor/push-notifications';
 import { NativePushNotifications } from './push-notifications.native';
 
-vi.mock('@capacitor/push-notifications', () =>
-  import('../../testing/phone-plugins').then((fakes) => fakes.capacitorPushNotifications),
-);
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: {
+    checkPermissions: vi.fn(),
+    requestPermissions: vi.fn(),
+    register: vi.fn(),
+    addListener: vi.fn(),
+  },
+}));
 
 const plugin = vi.mocked(PushNotifications);
 

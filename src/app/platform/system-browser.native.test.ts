@@ -2,7 +2,7 @@ import { Browser } from '@capacitor/browser';
 import { CapacitorException } from '@capacitor/core';
 import { NativeSystemBrowser } from './system-browser.native';
 
-vi.mock('@capacitor/browser', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorBrowser));
+vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn() } }));
 
 const plugin = vi.mocked(Browser);
 

@@ -12,16 +12,23 @@ import { AppLifecyclePort } from '../platform/app-lifecycle.port';
 import { NativeAppLifecycle } from '../platform/app-lifecycle.native';
 import { PushNotificationsPort } from '../platform/push-notifications.port';
 import { StorageService } from '../services/storage.service';
-import { capacitorApp } from '../../testing/phone-plugins';
 import { AppComponent } from './app.component';
 import { ionicConfig } from './app.config';
 
-vi.mock('@capacitor/app', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorApp));
-vi.mock('@capacitor/push-notifications', () =>
-  import('../../testing/phone-plugins').then((fakes) => fakes.capacitorPushNotifications),
-);
-vi.mock('@capacitor/device', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorDevice));
-vi.mock('@capacitor/browser', () => import('../../testing/phone-plugins').then((fakes) => fakes.capacitorBrowser));
+const app = vi.hoisted(() => ({
+  backButton: null as ((event: { canGoBack: boolean }) => void) | null,
+  exitApp: vi.fn(async () => undefined),
+}));
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (_name: 'backButton', listener: BackButtonListener) => {
+      app.backButton = listener;
+      return { remove: async () => undefined };
+    },
+    exitApp: app.exitApp,
+  },
+}));
 
 @Component({ template: '<p>screen</p>' })
 class BlankScreen {}
@@ -33,7 +40,6 @@ const EXIT_QUESTION = 'Esteu segur que voleu tancar?';
 describe('AppComponent on an Android phone, where each back press also reaches the document', () => {
   let fixture: ComponentFixture<AppComponent>;
   let router: Router;
-  let backButton: BackButtonListener;
 
   async function settle(): Promise<void> {
     for (let turn = 0; turn < 4; turn += 1) {
@@ -48,7 +54,7 @@ describe('AppComponent on an Android phone, where each back press also reaches t
    * bridge, so one may come a moment after the other has been acted on.
    */
   async function press(canGoBack: boolean, order: Order): Promise<void> {
-    const plugin = () => backButton({ canGoBack });
+    const plugin = () => app.backButton?.({ canGoBack });
     const documentEvent = () => document.dispatchEvent(new Event('backbutton'));
     const [first, second] = order === 'plugin first' ? [plugin, documentEvent] : [documentEvent, plugin];
     first();
@@ -62,10 +68,6 @@ describe('AppComponent on an Android phone, where each back press also reaches t
   }
 
   beforeEach(async () => {
-    capacitorApp.App.addListener.mockImplementation(async (_name: 'backButton', listener: BackButtonListener) => {
-      backButton = listener;
-      return { remove: async () => undefined };
-    });
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     delete (window as { Ionic?: { platforms?: unknown } }).Ionic?.platforms;
     const backButtonListeners = vi.spyOn(document, 'addEventListener');
