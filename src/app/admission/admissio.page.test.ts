@@ -260,8 +260,9 @@ describe('AdmissioPage', () => {
     fixture.detectChanges();
   }
 
+  /** Lets the screen's chains of awaits run out; a busy machine needs more than a few milliseconds. */
   async function settle(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 25));
   }
 
   /** Opens the screen inside the region and presses "Feu l'admissió". */
