@@ -16,8 +16,9 @@ export function parseNoticies(answer: unknown): Noticia[] {
   }));
 }
 
+/** A post is a JSON object; a list inside the answer is no post. */
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function rendered(value: unknown): unknown {
