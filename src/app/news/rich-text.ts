@@ -18,16 +18,20 @@ const ALLOWED_ATTR = [
 ];
 
 /**
- * DOMPurify tests this on every kept attribute but alt and title, not only on addresses: a value
- * with a scheme passes only for http, https or mailto, one without (a width, a relative path)
- * passes. A link that fails loses its address and stays as text.
+ * Tried on addresses (href, src): one with a scheme passes only for http, https or mailto, one
+ * without (a path, a fragment) only when no colon or "&" comes before its first "/", "?" or "#".
+ * This is Angular's own test for addresses in [innerHTML], narrowed to three schemes, so that its
+ * second pass never has to mark one unsafe. A link that fails loses its address and stays as text.
  */
-const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto):|[^&:/?#]*(?:[/?#]|$))/i;
+/** Kept attributes that hold no address, which DOMPurify would otherwise also try as one. */
+const NOT_ADDRESSES = ['width', 'height', 'colspan', 'rowspan', 'scope', 'start', 'datetime'];
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
   ALLOWED_URI_REGEXP,
+  ADD_URI_SAFE_ATTR: NOT_ADDRESSES,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   // A dropped form or control would otherwise leave its labels, options and texts behind as loose words.
@@ -35,10 +39,26 @@ const CONFIG: Config = {
 };
 
 /**
+ * Removing an element keeps what it held, which can leave markup that parses into another tree
+ * the next time (a list item or a paragraph nested where the parser never nests one). Angular and
+ * then the page parse the result again, so it is sanitised until a pass changes nothing: what is
+ * shown is then what was checked. Two passes settle every case seen; the bound is a guard.
+ */
+const MAX_PASSES = 4;
+
+/**
  * A post's title or content made fit to show as inner HTML: scripts, style sheets and inline
  * styles, frames, form controls and event handlers are gone. It stays HTML, so a character
  * reference such as &#8217; shows as its character.
  */
 export function sanitiseRichText(html: string): string {
-  return DOMPurify.sanitize(html, CONFIG);
+  let clean = DOMPurify.sanitize(html, CONFIG);
+  for (let pass = 1; pass < MAX_PASSES; pass++) {
+    const again = DOMPurify.sanitize(clean, CONFIG);
+    if (again === clean) {
+      break;
+    }
+    clean = again;
+  }
+  return clean;
 }
