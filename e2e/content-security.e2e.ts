@@ -85,7 +85,7 @@ test.describe('content security policy of the page shell', () => {
 
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self' 'unsafe-hashes' 'sha256-");
-    expect(policy).toContain(`connect-src 'self' ${onHost(page, 'regio', '')}`);
+    expect(policy).toContain(`connect-src 'self' ${onHost(page, 'telefon', '')} ${onHost(page, 'regio', '')}`);
     expect(policy).toContain(`img-src 'self' ${onHost(page, 'regio', '')}`);
     await expect(page.locator('link[rel="stylesheet"]')).toHaveAttribute('media', 'all');
   });

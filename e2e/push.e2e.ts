@@ -40,6 +40,25 @@ test.describe('push notifications', () => {
     });
   }
 
+  test("the event streams hold none of the web service's connections", async ({ page, request, simulator }) => {
+    const streams: URL[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).pathname.endsWith('/flux')) {
+        streams.push(new URL(sent.url()));
+      }
+    });
+    const token = await startWithToken(page);
+    await follow(request, token, 1, 'QUIROFANS', ['1001']);
+    await openTracking(page, '/centre/quirofans');
+    await expect(row(page, '1001').locator('.descripcio')).toHaveText('Admès');
+    await simulator.setState(1, 'QUIROFANS', '1001', '4');
+    await expect(row(page, '1001').locator('.descripcio')).toHaveText('Intervenció acabada');
+
+    expect(new Set(streams.map((url) => url.pathname))).toEqual(new Set(['/push/flux', '/simulador/flux']));
+    const streamHost = new URL(page.url()).host.replace('localhost', 'telefon.localhost');
+    expect(new Set(streams.map((url) => url.host))).toEqual(new Set([streamHost]));
+  });
+
   test('a notification about endoscopy refreshes the surgical-area screen too', async ({
     page,
     request,

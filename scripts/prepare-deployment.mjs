@@ -44,13 +44,13 @@ function origin(address) {
 
 /**
  * The page shell's policy: the app's own scripts and styles (the toolkit's components inject inline
- * styles), requests to the web service and the news sites, and pictures from the news sites only. A
+ * styles), requests to the web service, its event streams and the news sites, and pictures from the news sites only. A
  * refused script's first characters come with its violation report, so a refusal can be told apart.
- * @param {{ webServiceBase: string, newsSites: Record<string, string> }} settings
+ * @param {{ webServiceBase: string, streamBase?: string, newsSites: Record<string, string> }} settings
  */
-export function contentSecurityPolicy({ webServiceBase, newsSites }) {
+export function contentSecurityPolicy({ webServiceBase, streamBase, newsSites }) {
   const newsOrigins = Object.values(newsSites).map(origin);
-  const webService = webServiceBase ? [origin(webServiceBase)] : [];
+  const webService = [webServiceBase, streamBase].filter((base) => !!base).map((base) => origin(String(base)));
   const stylesheetSwap = createHash('sha256').update(STYLESHEET_SWAP).digest('base64');
   /** @type {Record<string, string[]>} */
   const sources = {

@@ -9,6 +9,7 @@ import { RequestLog } from './data/request-log.ts';
 import { WaitingTimeStore } from './data/waiting-time-store.ts';
 import { applyCors } from './lib/cors.ts';
 import { DeploymentHosts } from './lib/deployment-hosts.ts';
+import { loadStreamHost } from './lib/stream-host.ts';
 import { Delays } from './lib/delays.ts';
 import { badRequest, HttpError, notFound, sendError, sendJson } from './lib/http-helpers.ts';
 import { LoopbackListener } from './lib/loopback-listener.ts';
@@ -44,7 +45,7 @@ export interface RunningServer {
 /** Unknown paths under these answer 404 JSON rather than the app's page. */
 const API_PREFIXES = ['/segpacm/', '/push/', SIMULATOR_PREFIX];
 
-/** The app host's names; the news hosts are added to them. */
+/** The app host's names; the news hosts and the streams' host are added to them. */
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
 /** Starts the stand-in: web service, push relay, phone simulator, news sites and the built app. */
@@ -62,7 +63,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   const relay = new PushRelay(new PushTokenStore(db));
   const newsHosts = loadNewsHosts();
-  const hosts = new DeploymentHosts([...LOOPBACK_NAMES, ...newsHosts.keys()]);
+  const hosts = new DeploymentHosts([...LOOPBACK_NAMES, ...newsHosts.keys(), loadStreamHost()]);
   const phone = new PhoneSimulator();
   const reset = (): void => {
     resetDatabase(db);

@@ -146,6 +146,7 @@ describe('connections', () => {
         [own('127.0.0.1'), true],
         [own('[::1]'), true],
         [own('regio.localhost'), true],
+        [own('telefon.localhost'), true],
         ['http://localhost:4200', false],
         [own('elsewhere.localhost'), false],
         ['http://example.com', false],
@@ -243,6 +244,7 @@ describe('origin checks', () => {
         ['no Host', phone, [], 400],
         ['[::1]', phone, ['Host: [::1]:PORT'], 200],
         ['a news host, in capitals', '/wp-json/wp/v2/posts', ['Host: Mirtell.Localhost:PORT'], 200],
+        ["the streams' host", phone, ['Host: telefon.localhost:PORT'], 200],
       ];
       for (const [name, path, headers, status] of cases) {
         const lines = [`GET ${path} HTTP/1.1`, ...headers, 'Connection: close'];

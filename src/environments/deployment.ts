@@ -6,6 +6,11 @@ export interface Deployment {
   name: string;
   /** Scheme and host of the hospital web service; empty means the page's own origin. */
   webServiceBase: string;
+  /**
+   * Scheme and host of the stand-in's event streams (push relay, simulator) that the browser build
+   * listens to; empty means the web service's host. The phone builds open no stream.
+   */
+  streamBase: string;
   /** News page opened by "Veure notícies més antigues" when the centre has no source of its own. */
   moreNewsUrl: string;
   /** Origins of the four news sites written into the news-source catalogue. */

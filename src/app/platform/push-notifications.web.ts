@@ -63,7 +63,7 @@ export class WebPushNotifications extends PushNotificationsPort {
       return;
     }
     this.stream?.close();
-    this.stream = new EventSource(this.simulator.url(`push/flux?token=${encodeURIComponent(token)}`));
+    this.stream = new EventSource(this.simulator.streamUrl(`push/flux?token=${encodeURIComponent(token)}`));
     this.stream.addEventListener('notificacio', (event) => this.deliver(event.data));
     this.registration.emit(token);
   }

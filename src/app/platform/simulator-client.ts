@@ -20,6 +20,11 @@ export class SimulatorClient {
     return `${this.deployment.webServiceBase}/${path}`;
   }
 
+  /** Address of an event stream, on a host of its own so that it holds none of the web service's connections. */
+  streamUrl(path: string): string {
+    return `${this.deployment.streamBase || this.deployment.webServiceBase}/${path}`;
+  }
+
   /** The answer's JSON; an answer that is not ok rejects. */
   get(path: string): Promise<unknown> {
     return this.request(path, {});
@@ -48,7 +53,7 @@ export class SimulatorClient {
   }
 
   private events(): EventSource {
-    this.source ??= new EventSource(this.url('simulador/flux'));
+    this.source ??= new EventSource(this.streamUrl('simulador/flux'));
     return this.source;
   }
 

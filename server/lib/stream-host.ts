@@ -1,0 +1,17 @@
+import { readFileSync } from 'node:fs';
+
+const LOCAL_ENVIRONMENT = new URL('../../src/environments/local.json', import.meta.url);
+
+/**
+ * The host name under which the app's browser build opens the push relay's and the simulator's
+ * event streams (the local environment's `streamBase`): a name of their own, so that the two
+ * long-lived connections do not take two of the six that a browser gives the web service's host.
+ */
+export function loadStreamHost(file: URL = LOCAL_ENVIRONMENT): string {
+  const environment: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  const address = (environment as { streamBase?: unknown }).streamBase;
+  if (typeof address !== 'string' || address === '') {
+    throw new Error(`${file.pathname}: streamBase is missing`);
+  }
+  return new URL(address.replace('{port}', '80')).hostname.toLowerCase();
+}
