@@ -13,6 +13,7 @@ import { Centre } from '../services/centre';
 import { MessagesService } from '../services/messages.service';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
+import { AnnouncerService } from '../shared/announcer.service';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { AdmissioPage } from './admissio.page';
 import { Cita } from './cita';
@@ -217,9 +218,11 @@ describe('AdmissioPage', () => {
   let platform: string;
   let today: string;
   let opened: boolean;
+  let said: string[];
 
   beforeEach(() => {
     asked = [];
+    said = [];
     opened = false;
     beacons = new FakeBeacons();
     scanner = new FakeScanner();
@@ -242,6 +245,7 @@ describe('AdmissioPage', () => {
         { provide: BarcodeScannerPort, useValue: scanner },
         { provide: AndroidPermissionsPort, useValue: permissions },
         { provide: DeviceInfoPort, useValue: { getPlatform: () => platform } },
+        { provide: AnnouncerService, useValue: { announce: (text: string) => said.push(text) } },
       ],
     });
     messages = TestBed.inject(MessagesService) as FakeMessages;
@@ -409,6 +413,19 @@ describe('AdmissioPage', () => {
       await settle();
       expect(storage.values['cites_admissio']).toEqual(stored);
       expect(storage.values['data_admissio']).toBe(stored && today);
+    });
+
+    it.each([
+      ['visits', async () => ({ citesadmissio: [A023, B114] }), 'Admissió feta: 2 visites avui'],
+      ['no visits', async () => ({ citesadmissio: [null] }), "No s'ha trobat cap visita per al dia d'avui"],
+      ['an unreadable answer', async () => ({ inesperat: true }), "No s'ha pogut fer l'admissió"],
+      ['a failed request', () => Promise.reject(new Error('network')), "No s'ha pogut fer l'admissió"],
+    ])('with %s is said to a screen reader', async (_case, answer, words) => {
+      admissioRapida.mockImplementation(answer);
+      await admit();
+      beacons.report(101);
+      await sentOnce();
+      expect(said).toEqual([words]);
     });
 
     it('that fails stores nothing, keeps the list cleared and leaves no overlay', async () => {

@@ -26,6 +26,7 @@ import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { MessagesService } from '../services/messages.service';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
+import { AnnouncerService } from '../shared/announcer.service';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { Cita } from './cita';
 import { cipFromScan, maskCip } from './cip-code';
@@ -40,6 +41,15 @@ const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
 ];
 const REGION_IDENTIFIER = 'admissioBeacon';
+const NOT_ADMITTED = "No s'ha pogut fer l'admissió";
+
+/** What a screen reader hears of an answer: the visits admitted, or null for the no-visits form. */
+function admittedText(visits: number | null): string {
+  if (visits === null) {
+    return "No s'ha trobat cap visita per al dia d'avui";
+  }
+  return visits === 1 ? 'Admissió feta: 1 visita avui' : `Admissió feta: ${visits} visites avui`;
+}
 
 /**
  * Quick admission: the patient gives the health-card code, typed or scanned, and at an admission
@@ -74,6 +84,7 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly rest = inject(RestService);
   private readonly messages = inject(MessagesService);
+  private readonly announcer = inject(AnnouncerService);
   private readonly beacons = inject(BeaconsPort);
   private readonly androidPermissions = inject(AndroidPermissionsPort);
   private readonly scanner = inject(BarcodeScannerPort);
@@ -194,6 +205,7 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
       if (value !== null) {
         this.cip.set(cipFromScan(value));
         this.isCipCarregat.set(false);
+        this.announcer.announce('Codi de la targeta llegit');
       }
     } catch {
       // a scan that fails leaves the field as it was
@@ -227,10 +239,14 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
           this.cites.set(answer.cites);
           this.hihaCites.set(true);
         }
+        this.announcer.announce(admittedText(answer.hihaCites ? answer.cites.length : null));
         void this.guardaAdmissio(codi);
+      } else {
+        this.announcer.announce(NOT_ADMITTED);
       }
     } catch {
-      // a failed request stores nothing and says nothing
+      // a failed request stores nothing and shows nothing; only a screen reader hears of it
+      this.announcer.announce(NOT_ADMITTED);
     }
     this.endAdmission();
   }

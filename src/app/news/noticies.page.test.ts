@@ -7,6 +7,7 @@ import { SystemBrowserPort } from '../platform/system-browser.port';
 import { Centre } from '../services/centre';
 import { MessagesService } from '../services/messages.service';
 import { StorageService } from '../services/storage.service';
+import { AnnouncerService } from '../shared/announcer.service';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { FontNoticies } from './font-noticies';
 import { NoticiesPage } from './noticies.page';
@@ -82,9 +83,11 @@ describe('NoticiesPage', () => {
   let messages: FakeMessages;
   let browser: FakeBrowser;
   let stored: () => Promise<Centre | null>;
+  let said: string[];
 
   beforeEach(() => {
     messages = new FakeMessages();
+    said = [];
     browser = new FakeBrowser();
     stored = async () => VALLSORELL;
     TestBed.configureTestingModule({
@@ -96,6 +99,7 @@ describe('NoticiesPage', () => {
         { provide: StorageService, useValue: { getCentre: () => stored() } },
         { provide: MessagesService, useValue: messages },
         { provide: SystemBrowserPort, useValue: browser },
+        { provide: AnnouncerService, useValue: { announce: (text: string) => said.push(text) } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -313,6 +317,32 @@ describe('NoticiesPage', () => {
       expect([cards(), placeholders(), messages.alerts]).toEqual([[], 0, []]);
       expect(moreNewsButton()).not.toBeNull();
     });
+  });
+
+  it("says how many posts came, and names each read-on button after its post's title", async () => {
+    await openWithPosts();
+
+    expect(said).toEqual(['2 notícies carregades']);
+    // The toolkit moves the name onto the button inside its shadow root.
+    const names = Array.from(element().querySelectorAll('.continueu ion-button'), (button) =>
+      button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+    );
+    expect(names).toEqual([
+      'Continueu llegint: El primer nadó de l’any',
+      'Continueu llegint: Balanç de l’any & novetats',
+    ]);
+  });
+
+  it.each([
+    ['no source', VERNISSA, "No s'han trobat notícies del centre"],
+    ['a failed fetch', SELVORA, "No s'han pogut carregar les notícies"],
+  ])('says the load failed on %s', async (_name, centre, words) => {
+    await open(async () => centre);
+    await answerCatalogue();
+    if (centre === SELVORA) {
+      (await sent(''))[0].flush('', { status: 404, statusText: 'Not Found' });
+    }
+    await vi.waitFor(() => expect(said).toEqual([words]), SOON);
   });
 
   it('makes a card of each post in the list, reading a missing or odd member as empty', async () => {

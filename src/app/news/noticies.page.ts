@@ -19,6 +19,7 @@ import { MessagesService } from '../services/messages.service';
 import { RestError } from '../services/rest-error';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
+import { AnnouncerService } from '../shared/announcer.service';
 import { PlaceholderCardComponent } from '../shared/placeholder-card.component';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { dateLine } from './date-line';
@@ -28,6 +29,19 @@ import { sanitiseRichText } from './rich-text';
 import { WebPageOpener } from './web-page-opener';
 
 const PLACEHOLDERS = [1, 2, 3, 4, 5];
+
+/** What readers hear when the placeholders give way to the cards. */
+function loadedText(count: number): string {
+  if (count === 0) {
+    return 'No hi ha notícies';
+  }
+  return count === 1 ? '1 notícia carregada' : `${count} notícies carregades`;
+}
+
+/** A title's words without its markup, for the names of the controls that stand for the post. */
+function plainText(html: string): string {
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? '';
+}
 
 /**
  * The latest news of the centre stored when the screen opens, as cards that expand to show the
@@ -59,6 +73,7 @@ export class NoticiesPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly messages = inject(MessagesService);
   private readonly webPages = inject(WebPageOpener);
+  private readonly announcer = inject(AnnouncerService);
 
   readonly noticies = signal<readonly Noticia[]>([]);
   readonly noticiaActiva = signal<readonly { active: boolean }[]>([]);
@@ -66,12 +81,16 @@ export class NoticiesPage implements OnInit {
   readonly urlMesNoticies = signal(inject(DEPLOYMENT).moreNewsUrl);
   /** Sanitised once per answer, not at every change detection. */
   protected readonly targetes = computed(() =>
-    this.noticies().map((noticia) => ({
-      data: dateLine(noticia.date),
-      title: sanitiseRichText(noticia.title),
-      content: sanitiseRichText(noticia.content),
-      link: noticia.link,
-    })),
+    this.noticies().map((noticia) => {
+      const title = sanitiseRichText(noticia.title);
+      return {
+        data: dateLine(noticia.date),
+        title,
+        titleText: plainText(title),
+        content: sanitiseRichText(noticia.content),
+        link: noticia.link,
+      };
+    }),
   );
   protected readonly placeholders = PLACEHOLDERS;
 
@@ -168,17 +187,20 @@ export class NoticiesPage implements OnInit {
     this.noticies.set(noticies);
     this.noticiaActiva.set(noticies.map(() => ({ active: false })));
     this.endLoading(espera);
+    this.announcer.announce(loadedText(noticies.length));
   }
 
   private fetchFailed(espera: WaitingOverlay): void {
     this.noticies.set([]);
     this.noticiaActiva.set([]);
     this.endLoading(espera);
+    this.announcer.announce("No s'han pogut carregar les notícies");
     void this.mostraAlertErrorNoNoticies();
   }
 
   private noSource(espera: WaitingOverlay): void {
     this.endLoading(espera);
+    this.announcer.announce("No s'han trobat notícies del centre");
     void this.mostraAlertError();
   }
 

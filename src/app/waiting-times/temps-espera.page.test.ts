@@ -6,6 +6,7 @@ import { DEPLOYMENT, Deployment } from '../../environments/deployment';
 import { Centre } from '../services/centre';
 import { MessagesService } from '../services/messages.service';
 import { StorageService } from '../services/storage.service';
+import { AnnouncerService } from '../shared/announcer.service';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { TempsEsperaPage } from './temps-espera.page';
 
@@ -47,9 +48,11 @@ describe('TempsEsperaPage', () => {
   let http: HttpTestingController;
   let messages: FakeMessages;
   let getCentre: () => Promise<Centre | null>;
+  let said: string[];
 
   beforeEach(() => {
     messages = new FakeMessages();
+    said = [];
     getCentre = async () => CASTRELIS;
     TestBed.configureTestingModule({
       providers: [
@@ -59,6 +62,7 @@ describe('TempsEsperaPage', () => {
         { provide: DEPLOYMENT, useValue: { webServiceBase: '' } as Deployment },
         { provide: StorageService, useValue: { getCentre: () => getCentre() } },
         { provide: MessagesService, useValue: messages },
+        { provide: AnnouncerService, useValue: { announce: (text: string) => said.push(text) } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -168,5 +172,18 @@ describe('TempsEsperaPage', () => {
     expect(messages.log).toEqual(['overlay', 'dismissed', ALERT]);
     expect(texts('.titol')).toEqual(kept);
     expect(all('app-placeholder-card')).toEqual([]);
+  });
+
+  it('says when the tables have come and when they could not', async () => {
+    open();
+    (await request()).flush(JSON.stringify({ error: '0', tempsespera: [TRIAGE] }));
+    await ended();
+    expect(said).toEqual(["Temps d'espera carregats"]);
+
+    said = [];
+    open();
+    (await request()).flush('{}', { status: 500, statusText: 'Error' });
+    await ended();
+    expect(said).toEqual(["No s'ha pogut carregar el temps d'espera"]);
   });
 });

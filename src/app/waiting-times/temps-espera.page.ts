@@ -9,6 +9,7 @@ import { Centre } from '../services/centre';
 import { MessagesService } from '../services/messages.service';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
+import { AnnouncerService } from '../shared/announcer.service';
 import { PlaceholderCardComponent } from '../shared/placeholder-card.component';
 import { TaulaEspera } from './taula-espera';
 import { readWaitingTables } from './waiting-tables';
@@ -27,6 +28,7 @@ export class TempsEsperaPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly rest = inject(RestService);
   private readonly messages = inject(MessagesService);
+  private readonly announcer = inject(AnnouncerService);
 
   readonly temps = signal<readonly TaulaEspera[]>([]);
   readonly loading = signal(true);
@@ -47,12 +49,16 @@ export class TempsEsperaPage implements OnInit {
       // a failed request is reported below like an unreadable answer
     }
     completion?.();
-    if (!complete) {
+    if (complete) {
+      this.announcer.announce("Temps d'espera carregats");
+    } else {
       void this.mostraAlertError();
     }
   }
 
+  /** Said as well as shown, since the placeholders going away is silent. */
   mostraAlertError(): Promise<void> {
+    this.announcer.announce("No s'ha pogut carregar el temps d'espera");
     return this.messages.mostraAlerta('Error', "No s'ha trobat el temps d'espera pel vostre centre", "D'acord");
   }
 
