@@ -270,12 +270,22 @@ function cellsFile(target: Target): string {
   return join(test.info().project.outputDir, 'fault-matrix', `${TARGETS.indexOf(target)}.json`);
 }
 
+/**
+ * The matrix's figure, and among its cells those whose requests never answer: each must end at the
+ * time limit as a failure, with its overlay gone.
+ */
 function printSummary(): void {
   const folder = join(test.info().project.outputDir, 'fault-matrix');
-  const results = existsSync(folder)
-    ? readdirSync(folder).flatMap((file) => JSON.parse(readFileSync(join(folder, file), 'utf8')) as boolean[])
+  const targets = existsSync(folder)
+    ? readdirSync(folder).map((file) => JSON.parse(readFileSync(join(folder, file), 'utf8')) as boolean[])
     : [];
-  console.log(`fault matrix: ${results.length} cells, ${results.filter(Boolean).length} passed`);
+  const results = targets.flat();
+  const unanswered = targets.map((cells) => cells[MODES.indexOf('never')] ?? false);
+  console.log(`figure: fault matrix: ${results.length} cells, ${results.filter(Boolean).length} passed`);
+  console.log(
+    `figure: time limits: ${unanswered.length} flows whose request never answers, ` +
+      `${unanswered.filter(Boolean).length} ended at ${TIME_LIMIT / 1000} s as failures with no overlay left`,
+  );
 }
 
 /**

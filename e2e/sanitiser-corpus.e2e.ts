@@ -74,7 +74,7 @@ test.describe('sanitiser corpus through the news screen', () => {
 
     expect.soft(foreignLoads, 'scripts, styles and frames fetched from outside').toEqual([]);
     console.log(
-      `sanitiser: ${CORPUS.length} payloads, ${executed} executed, ${forbiddenNodes} forbidden nodes, ` +
+      `figure: sanitiser: ${CORPUS.length} payloads, ${executed} executed, ${forbiddenNodes} forbidden nodes, ` +
         `${foreignLoads.length} outside loads`,
     );
   });

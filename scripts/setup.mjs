@@ -76,15 +76,29 @@ export function bin(name) {
 }
 
 /**
- * Runs a command to its end; resolves with its exit code. Ctrl-C and SIGTERM reach it too.
+ * Runs a command to its end; resolves with its exit code. Ctrl-C and SIGTERM reach it too. With
+ * `onLine`, its standard output is passed through and also handed over line by line.
  * @param {string} command
  * @param {string[]} args
  * @param {Record<string, string>} [env]
+ * @param {(line: string) => void} [onLine]
  * @returns {Promise<number>}
  */
-export function run(command, args, env = {}) {
+export function run(command, args, env = {}, onLine) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    /** @type {import('node:child_process').StdioOptions} */
+    const stdio = onLine ? ['inherit', 'pipe', 'inherit'] : 'inherit';
+    const child = spawn(command, args, { cwd: root, stdio, env: { ...process.env, ...env } });
+    if (onLine && child.stdout) {
+      let partial = '';
+      child.stdout.on('data', (/** @type {Buffer} */ chunk) => {
+        process.stdout.write(chunk);
+        const lines = (partial + chunk.toString('utf8')).split('\n');
+        partial = lines.pop() ?? '';
+        lines.forEach(onLine);
+      });
+      child.stdout.on('end', () => partial && onLine(partial));
+    }
     const forward = (/** @type {NodeJS.Signals} */ signal) => child.kill(signal);
     process.on('SIGINT', forward);
     process.on('SIGTERM', forward);
@@ -93,7 +107,8 @@ export function run(command, args, env = {}) {
       process.off('SIGTERM', forward);
       resolve(code);
     };
-    child.on('exit', (code, signal) => settle(code ?? (signal ? 1 : 0)));
+    // 'close' comes after the output has been read to its end.
+    child.on('close', (code, signal) => settle(code ?? (signal ? 1 : 0)));
     child.on('error', () => settle(1));
   });
 }

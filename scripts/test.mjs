@@ -28,6 +28,51 @@ const TYPED_PROJECTS = [
 ];
 
 /**
+ * The robustness figures that the tests print as "figure: <name>: <figure>", one for each thing the
+ * app and the stand-in must withstand; the whole run fails when one of them is missing.
+ */
+const FIGURES = [
+  'stand-in bounds',
+  'stand-in',
+  'stale answers',
+  'time limits',
+  'store failures',
+  'sanitiser',
+  'fault matrix',
+  'overlay invariant',
+];
+const FIGURE_MARK = 'figure: ';
+/** @type {Map<string, string>} the last line printed for each figure, since a retried test prints again */
+const figures = new Map();
+
+/** @param {string} line */
+function keepFigure(line) {
+  // eslint-disable-next-line no-control-regex
+  const plain = line.replace(/\x1b\[[0-9;]*m/g, '');
+  const at = plain.indexOf(FIGURE_MARK);
+  if (at !== -1) {
+    const figure = plain.slice(at + FIGURE_MARK.length).trim();
+    figures.set(figure.slice(0, figure.indexOf(':')), figure);
+  }
+}
+
+/**
+ * Prints the figures at the end of the run; false when one is missing from a run of every suite.
+ * @param {boolean} everySuite
+ */
+function reportFigures(everySuite) {
+  console.log('\n=== figures ===');
+  for (const figure of figures.values()) {
+    console.log(figure);
+  }
+  const missing = everySuite ? FIGURES.filter((name) => !figures.has(name)) : [];
+  for (const name of missing) {
+    console.log(`${name}: MISSING (its test did not run to its end)`);
+  }
+  return missing.length === 0;
+}
+
+/**
  * The type-check and the unit tests need the generated settings but not a port of their own, so
  * they leave files that a build of another run may be using as they are.
  */
@@ -60,10 +105,15 @@ const suites = {
   },
   async unit(extra) {
     ensureDeploymentFiles();
-    return run(bin('ng'), ['test', ...extra]);
+    return run(bin('ng'), ['test', ...extra], {}, keepFigure);
   },
   async server(extra) {
-    return run(process.execPath, ['--import', 'tsx', '--test', ...extra, ...filesUnder('server', '.test.ts')]);
+    return run(
+      process.execPath,
+      ['--import', 'tsx', '--test', ...extra, ...filesUnder('server', '.test.ts')],
+      {},
+      keepFigure,
+    );
   },
   // Needs no network, Android SDK or Xcode: the sync only writes files, and the test reads them.
   async phone(extra) {
@@ -82,11 +132,12 @@ const suites = {
     if (built !== 0) {
       return built;
     }
-    const code = await run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...extra], {
-      CHROMIUM_PATH: chromium,
-      E2E_PORT: port,
-      E2E_APP_DIR: join(root, output, 'browser'),
-    });
+    const code = await run(
+      bin('playwright'),
+      ['test', '-c', 'e2e/playwright.config.ts', ...extra],
+      { CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_APP_DIR: join(root, output, 'browser') },
+      keepFigure,
+    );
     rmSync(join(root, output), { recursive: true, force: true });
     return code;
   },
@@ -105,5 +156,8 @@ for (const name of only ? [only] : Object.keys(suites)) {
   const code = await suites[name](only ? extra : []);
   failed ||= code !== 0;
   console.log(`=== ${name} tests ${code === 0 ? 'passed' : 'FAILED'} ===`);
+}
+if (!only || figures.size > 0) {
+  failed = !reportFigures(!only) || failed;
 }
 process.exit(failed ? 1 : 0);

@@ -170,7 +170,7 @@ describe('random bodies', () => {
         agent.destroy();
       }
       console.log(
-        `stand-in: ${grouped(BODIES_PER_ACTION)} random bodies per action, ${failures} answers 5xx, ` +
+        `figure: stand-in: ${grouped(BODIES_PER_ACTION)} random bodies per action, ${failures} answers 5xx, ` +
           `${foreignServed} foreign-Host answers`,
       );
       assert.equal(failures, 0, 'answers 5xx');

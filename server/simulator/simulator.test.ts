@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { MAX_ADMISSIONS } from '../data/admission-store.ts';
+import { DEFAULT_REQUEST_LOG_LIMIT } from '../data/request-log.ts';
 import { MAX_PUSH_TOKENS } from '../data/push-token-store.ts';
 import { MAX_QUEUED_NOTIFICATIONS } from '../push/push-relay.ts';
 import { withServer, type TestClient } from '../test-support.ts';
@@ -247,6 +248,10 @@ describe('peticions', () => {
     }));
 });
 
+/** What the bounded tests measured, printed as one figure once they have all run. */
+const bounds: string[] = [];
+after(() => console.log(`figure: stand-in bounds: ${bounds.join('; ')}`));
+
 describe('peticions, bounded', () => {
   type Entry = { id: number; accio: string; cos: string };
   const LIMIT = 5;
@@ -309,6 +314,28 @@ describe('peticions, bounded', () => {
       },
       { requestLogLimit: 40 },
     ));
+
+  it('keeps the default number of calls after many more, and reads them back at once', () =>
+    withServer(async (client) => {
+      const total = DEFAULT_REQUEST_LOG_LIMIT * 3;
+      for (let sent = 0; sent < total; sent += 50) {
+        await calls(
+          client,
+          Array.from({ length: 50 }, (_, n) => `{"n":${sent + n}}`),
+        );
+      }
+      const started = performance.now();
+      const { status, entries } = await read(client, '?despres=0&limit=500');
+      const whole = await client.request('/simulador/peticions');
+      const elapsed = performance.now() - started;
+
+      assert.equal(status, 200);
+      assert.equal(entries[0]?.cos, `{"n":${total - DEFAULT_REQUEST_LOG_LIMIT}}`);
+      const kept = (JSON.parse(whole.text) as Entry[]).length;
+      assert.equal(kept, DEFAULT_REQUEST_LOG_LIMIT);
+      assert.ok(elapsed < 1_000, `read in ${elapsed.toFixed(0)} ms`);
+      bounds.push(`${total} calls, the last ${kept} kept, a page and the whole log read in ${elapsed.toFixed(0)} ms`);
+    }));
 });
 
 describe('queues, bounded', () => {
@@ -347,6 +374,7 @@ describe('queues, bounded', () => {
       assert.deepEqual((await stream.next()).data, { data: { n: '20' }, obert: false }, 'the oldest went first');
       const everyone = await client.simulate('push', { data: { a: 'tots' } });
       assert.equal(everyone['enviades'], MAX_PUSH_TOKENS);
+      bounds.push('queued pushes, tokens, ranging reports and admissions held at their limits');
     }));
 
   it('forgets tokens and queues on a reset, but not the tokens of open streams', () =>

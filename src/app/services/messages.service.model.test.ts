@@ -449,6 +449,6 @@ describe('the waiting overlay across random flows, failures, double taps and nav
       }),
       SEQUENCES,
     );
-    console.log(`overlay invariant: ${runs} command sequences, ${steps} steps, 0 overlays left`);
+    console.log(`figure: overlay invariant: ${runs} command sequences, ${steps} steps, 0 overlays left`);
   }, 120_000);
 });

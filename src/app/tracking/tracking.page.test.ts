@@ -112,6 +112,15 @@ const PAGES: [string, Type<TrackingPage>, ServiceProfile, Publish, Publish][] = 
   ['EndoscopiesPage', EndoscopiesPage, ENDOSCOPIES_PROFILE, endoscopiesRefresh, quirofansRefresh],
 ];
 
+/** Late answers for a previous centre given to the screens, and those of them that changed nothing. */
+const lateAnswers = { given: 0, dropped: 0 };
+
+afterAll(() =>
+  console.log(
+    `figure: stale answers: ${lateAnswers.given} late answers for a previous centre, ${lateAnswers.dropped} dropped`,
+  ),
+);
+
 describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
   let fixture: ComponentFixture<TrackingPage>;
   let screen: TrackingPage;
@@ -361,6 +370,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       answer(list, { error: '0', ticketstoken: ['2001'] });
       answer(await one('getcita'), { ESTAT: '2', DESC_ESTAT: 'Pendent' });
       answer(late, { error: '0', ticketstoken: ['1001', '1002'] });
+      lateAnswers.given++;
       await settle();
       fixture.detectChanges();
 
@@ -368,6 +378,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
         { numero: '2001', descripcio: 'Pendent', picture: 'assets/img/estat/2.png', alt: 'Estat actual' },
       ]);
       http.expectNone(ACTION + 'getcita');
+      lateAnswers.dropped++;
     });
 
     it('drops a state asked for the previous centre from a row still on show', async () => {
@@ -380,12 +391,14 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       answer(await one('getticketstoken'), { error: '1' });
       answer(await one('getcita'), { ESTAT: '3', DESC_ESTAT: 'En intervenció' });
       answer(late, { ESTAT: '6', DESC_ESTAT: 'Tiquet desconegut' });
+      lateAnswers.given++;
       await settle();
       fixture.detectChanges();
 
       expect(rows()).toEqual([
         { numero: '1001', descripcio: 'En intervenció', picture: 'assets/img/estat/3.png', alt: 'Estat actual' },
       ]);
+      lateAnswers.dropped++;
     });
 
     it('lets the last list to arrive for the current centre win, whichever was asked first', async () => {
