@@ -14,10 +14,6 @@ const SCREENS = [
   '/credits',
 ];
 
-// The stand-in's hostile posts flag this if their handlers ever run. The news sanitiser parses them
-// in an inert document, where Chromium still reports their inline handlers as refused.
-const HOSTILE_HANDLER = 'window.__injectat';
-
 type Refusals = Window & { refusals: string[] };
 
 /** An address on one of the local deployment's hosts, on the port the stand-in serves. */
@@ -90,7 +86,7 @@ test.describe('content security policy of the page shell', () => {
     await expect(page.locator('link[rel="stylesheet"]')).toHaveAttribute('media', 'all');
   });
 
-  test('lets every screen load without refusing anything but the hostile markup of news posts', async ({ page }) => {
+  test('lets every screen load, the news with its hostile posts, without a single refusal', async ({ page }) => {
     await recordRefusals(page);
     const refused: string[] = [];
 
@@ -101,7 +97,7 @@ test.describe('content security policy of the page shell', () => {
       refused.push(...(await refusals(page)).map((refusal) => `${path}: ${refusal}`));
     }
 
-    expect(refused.filter((refusal) => !refusal.includes(HOSTILE_HANDLER))).toEqual([]);
+    expect(refused).toEqual([]);
   });
 
   test('allows the app, the web service and the news sites with their pictures, and nothing else', async ({ page }) => {

@@ -1,4 +1,4 @@
-import DOMPurify, { Config } from 'dompurify';
+import DOMPurify, { Config, DOMPurify as Purifier } from 'dompurify';
 
 /**
  * What a post may keep: formatting, lists, tables, links and images. Each tag and attribute is
@@ -46,15 +46,36 @@ const CONFIG: Config = {
  */
 const MAX_PASSES = 4;
 
+let purifier: Purifier | undefined;
+
+/**
+ * The sanitiser parses in a frame that may not run scripts. Parsing in the page itself would have
+ * the page's policy refuse, and report, every inline handler the markup carries: harmless, but it
+ * would bury a real refusal among them. In the script-less frame a handler is never even considered.
+ */
+function scriptlessPurifier(): Purifier {
+  if (!purifier) {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-same-origin');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.tabIndex = -1;
+    frame.hidden = true;
+    document.body.append(frame);
+    purifier = frame.contentWindow ? DOMPurify(frame.contentWindow as Window & typeof globalThis) : DOMPurify;
+  }
+  return purifier;
+}
+
 /**
  * A post's title or content made fit to show as inner HTML: scripts, style sheets and inline
  * styles, frames, form controls and event handlers are gone. It stays HTML, so a character
  * reference such as &#8217; shows as its character.
  */
 export function sanitiseRichText(html: string): string {
-  let clean = DOMPurify.sanitize(html, CONFIG);
+  const sanitiser = scriptlessPurifier();
+  let clean = sanitiser.sanitize(html, CONFIG);
   for (let pass = 1; pass < MAX_PASSES; pass++) {
-    const again = DOMPurify.sanitize(clean, CONFIG);
+    const again = sanitiser.sanitize(clean, CONFIG);
     if (again === clean) {
       break;
     }
