@@ -25,6 +25,9 @@ describe('FormCentreComponent', () => {
   let mostraMissatge: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<FormCentreComponent>;
 
+  // The picker's code comes with the first tap; loaded here, it is not what a test waits for.
+  beforeAll(() => import('./centres.component'));
+
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     values = new Map();

@@ -10,12 +10,17 @@ import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
 import { StorageService } from '../services/storage.service';
 import { LongPressDirective } from '../shared/long-press.directive';
-import { CentresComponent } from './centres.component';
+import type { CentresComponent } from './centres.component';
 
 export const CENTRE_HINT = 'Modifica el centre actual';
 
 /** Sheet stops of the picker, as fractions of the screen height. */
 const PICKER_BREAKPOINTS = [0, 0.25, 0.5, 0.75, 1];
+
+/** The picker's code, with its search field, comes with the first tap on the bar, out of the first screen's. */
+function loadPicker(): Promise<typeof CentresComponent> {
+  return import('./centres.component').then(({ CentresComponent }) => CentresComponent);
+}
 
 /**
  * The current-centre bar: shows the stored centre, stores the one it shows when none is stored,
@@ -65,7 +70,7 @@ export class FormCentreComponent {
     this.pickerOpen = true;
     try {
       const modal = await this.modals.create({
-        component: CentresComponent,
+        component: await loadPicker(),
         breakpoints: PICKER_BREAKPOINTS,
         initialBreakpoint: 0.5,
       });

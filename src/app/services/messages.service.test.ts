@@ -19,6 +19,14 @@ describe('MessagesService waiting overlay', () => {
     return overlay;
   }
 
+  // The overlay's code is loaded on first use, once a run; loaded here, it is not what a test waits for.
+  beforeAll(async () => {
+    const quiet = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) };
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: quiet }] });
+    await TestBed.inject(MessagesService).mostraEspera().dismiss();
+    TestBed.resetTestingModule();
+  });
+
   beforeEach(() => {
     created = [];
     create = async () => fakeOverlay();
@@ -72,6 +80,7 @@ describe('MessagesService waiting overlay', () => {
 
     const first = overlay.dismiss();
     const second = overlay.dismiss();
+    await vi.waitUntil(() => appear);
     appear({ present: vi.fn(async () => undefined), dismiss });
     await Promise.all([first, second]);
 
