@@ -26,6 +26,7 @@ import type { Swiper, SwiperOptions } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import { ENDOSCOPY, NEWS, SURGICAL_AREA } from '../shared/app-services';
+import { registerCarousel } from './carousel-registration';
 
 /** The screens that obre opens, by the page names the help slides give them. */
 const PAGES: ReadonlyMap<string, string> = new Map([
@@ -72,7 +73,8 @@ export class AjudaPage {
 
   constructor() {
     addIcons({ desktop });
-    // The elements are defined in the background from start-up; a screen opened first waits for them.
+    registerCarousel();
+    // The carousel can only start once its element is defined, by whichever code defined it.
     afterNextRender(() => {
       void customElements.whenDefined('swiper-container').then(() => this.startCarousel());
     });

@@ -1,25 +1,28 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, importProvidersFrom } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import type { IonicConfig } from '@ionic/core/components';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { providePlatform } from '../platform/provide-platform';
 import { provideLongPress } from '../shared/long-press.directive';
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { routes } from './app.routes';
 
 /**
  * The toolkit leaves the system back button to AppComponent: on Android each press also reaches the toolkit's own
- * back chain, which would step back a second time.
+ * back chain, which would step back a second time. After each change of screen the toolkit moves focus to the
+ * entering screen's heading, or back to where it was on a screen returned to.
  */
-export const ionicConfig = { hardwareBackButton: false };
+export const ionicConfig: IonicConfig = { hardwareBackButton: false, focusManagerPriority: ['heading'] };
 
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular(ionicConfig),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideHttpClient(withFetch()),
     importProvidersFrom(
       IonicStorageModule.forRoot({ name: '__mydb', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }),
