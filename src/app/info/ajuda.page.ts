@@ -21,10 +21,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { desktop } from 'ionicons/icons';
+import { chevronBack, chevronForward, desktop } from 'ionicons/icons';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
+import { AnnouncerService } from '../shared/announcer.service';
 import { ENDOSCOPY, NEWS, SURGICAL_AREA } from '../shared/app-services';
 import { registerCarousel } from './carousel-registration';
 
@@ -35,11 +36,18 @@ const PAGES: ReadonlyMap<string, string> = new Map([
 ]);
 
 const TRANSITION_MS = 300;
+const SLIDE_COUNT = 10;
+
+/** The toolkit's button keeps its focusable button in its shadow root. */
+function focusButton(host: HTMLElement): void {
+  (host.shadowRoot?.querySelector('button') ?? host).focus();
+}
 
 /**
  * The help carousel: ten slides on the app's services, an index on the first. Slides move by
- * swiping or with the arrow keys; only the slide on show is in the reading order, and a screen
- * reader hears its place and heading each time another one comes into view.
+ * swiping, with the arrow keys or with the previous and next buttons, which also serve a switch or
+ * a single tap; only the slide on show is in the reading order, and a screen reader hears its
+ * place and heading each time another one comes into view.
  */
 @Component({
   selector: 'app-ajuda',
@@ -63,16 +71,20 @@ const TRANSITION_MS = 300;
 export class AjudaPage {
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly announcer = inject(AnnouncerService);
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+  private readonly previousButton = viewChild.required('previous', { read: ElementRef<HTMLElement> });
+  private readonly nextButton = viewChild.required('next', { read: ElementRef<HTMLElement> });
   private swiper: Swiper | null = null;
 
   protected readonly surgicalArea = SURGICAL_AREA;
   protected readonly endoscopy = ENDOSCOPY;
-  /** What a screen reader says when another slide comes into view. */
-  readonly announcement = signal('');
+  protected readonly lastPosition = SLIDE_COUNT - 1;
+  /** The place of the slide on show, from 0. */
+  readonly position = signal(0);
 
   constructor() {
-    addIcons({ desktop });
+    addIcons({ chevronBack, chevronForward, desktop });
     registerCarousel();
     // The carousel can only start once its element is defined, by whichever code defined it.
     afterNextRender(() => {
@@ -83,6 +95,21 @@ export class AjudaPage {
   /** Moves the carousel to a slide, by its place from 0; nothing while the carousel is not ready. */
   goTo(position: number): void {
     this.swiper?.slideTo(position, TRANSITION_MS);
+  }
+
+  /** At the first slide the button goes disabled, so the focus moves to the other one. */
+  anterior(): void {
+    this.goTo(this.position() - 1);
+    if (this.swiper?.activeIndex === 0) {
+      focusButton(this.nextButton().nativeElement);
+    }
+  }
+
+  seguent(): void {
+    this.goTo(this.position() + 1);
+    if (this.swiper?.activeIndex === this.lastPosition) {
+      focusButton(this.previousButton().nativeElement);
+    }
   }
 
   obre(page: string): void {
@@ -115,8 +142,13 @@ export class AjudaPage {
       on: {
         afterInit: (swiper) => this.hideOtherSlides(swiper),
         slideChange: (swiper) => {
+          const focusInSlides = swiper.slides.some((slide) => slide.contains(document.activeElement));
           this.hideOtherSlides(swiper);
+          this.position.set(swiper.activeIndex);
           this.announce(swiper);
+          if (focusInSlides) {
+            this.focusHeading(swiper);
+          }
         },
       },
     };
@@ -142,6 +174,11 @@ export class AjudaPage {
   private announce(swiper: Swiper): void {
     const slide = swiper.slides[swiper.activeIndex];
     const heading = slide?.querySelector('h2')?.textContent?.trim() ?? '';
-    this.announcement.set(`${slide?.getAttribute('aria-label') ?? ''}, ${heading}`);
+    this.announcer.announce(`${slide?.getAttribute('aria-label') ?? ''}, ${heading}`);
+  }
+
+  /** Focus inside a slide that went out of view would fall to the page: it goes to the new slide's heading. */
+  private focusHeading(swiper: Swiper): void {
+    swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>('h2')?.focus({ preventScroll: true });
   }
 }
