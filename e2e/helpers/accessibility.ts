@@ -87,3 +87,84 @@ async function isExcepted(page: Page, path: string[], selectors: string[]): Prom
     { path, selectors },
   );
 }
+
+/** The focused element as the document sees it (a shadow host for focus inside one): its tag, name and text. */
+export interface FocusedElement {
+  tag: string;
+  label: string | null;
+  text: string;
+  role: string | null;
+}
+
+export function focused(page: Page): Promise<FocusedElement> {
+  return page.evaluate(() => {
+    const element = document.activeElement ?? document.body;
+    let inner: Element = element;
+    while (inner.shadowRoot?.activeElement) {
+      inner = inner.shadowRoot.activeElement;
+    }
+    return {
+      tag: element.tagName.toLowerCase(),
+      label: inner.getAttribute('aria-label') ?? element.getAttribute('aria-label'),
+      text: (element.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      role: element.getAttribute('role'),
+    };
+  });
+}
+
+/** Expects focus on the heading of the screen now shown, as it goes after a change of screen. */
+export async function expectHeadingFocused(page: Page, title: string): Promise<void> {
+  await expect.poll(() => focused(page)).toEqual({ tag: 'ion-title', label: null, text: title, role: 'heading' });
+}
+
+/**
+ * Doubles the default text size, as the phone's font setting does in the web view, on a narrow
+ * phone: everything sized in rem, which the toolkit's type scale is, grows twice as large.
+ */
+export async function enlargeText(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+}
+
+/**
+ * Expects the shown screen and any open overlay to fit the width with nothing cut: no sideways
+ * scrolling of the page or of a scrolling area, and no text clipped by its box.
+ */
+export async function expectReflow(page: Page, state: string): Promise<void> {
+  const faults = await page.evaluate(() => {
+    const found: string[] = [];
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? '.' + element.className.trim().split(/\s+/).join('.') : ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    if (document.documentElement.scrollWidth > innerWidth) {
+      found.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${innerWidth}`);
+    }
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element.shadowRoot) {
+          visit(element.shadowRoot);
+        }
+        if (!(element instanceof HTMLElement) || element.closest('.ion-page-hidden, [aria-hidden="true"]')) {
+          continue;
+        }
+        if (element.offsetParent === null || element.clientWidth === 0) {
+          continue;
+        }
+        const style = getComputedStyle(element);
+        const clips = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
+        const scrolls = ['auto', 'scroll'].includes(style.overflowX);
+        const hasText = Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        if (element.scrollWidth > element.clientWidth + 1 && ((clips && hasText) || scrolls)) {
+          found.push(
+            `${scrolls ? 'scrolls' : 'clips'} ${describe(element)}: ${element.scrollWidth} > ${element.clientWidth}`,
+          );
+        }
+      }
+    };
+    visit(document);
+    return found;
+  });
+  expect(faults, `reflow faults on ${state}`).toEqual([]);
+}

@@ -1,34 +1,24 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { WaitingOverlay } from '../shared/waiting-overlay';
-import { lazyService } from './lazy-service';
 
 const WAITING_TEXT = 'Si us plau, espereu...';
 
-const toastController = lazyService(() =>
-  import('@ionic/angular/toast-controller').then(({ ToastController }) => ToastController),
-);
-const loadingController = lazyService(() =>
-  import('@ionic/angular/loading-controller').then(({ LoadingController }) => LoadingController),
-);
-const alertController = lazyService(() =>
-  import('@ionic/angular/alert-controller').then(({ AlertController }) => AlertController),
-);
-
-/**
- * The app's shared feedback: short messages, the waiting overlay and the failure alert. Each
- * overlay's code comes with its first use, so none of it weighs on the first screen.
- */
+/** The app's shared feedback: short messages, the waiting overlay and the failure alert. */
 @Injectable({ providedIn: 'root' })
 export class MessagesService {
-  private readonly injector = inject(Injector);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
   private waiters = 0;
   private overlay: Promise<HTMLIonLoadingElement | null> | null = null;
 
   /** A short message at mid-screen for 3 s; with closeText, a cancel button that closes it early. */
   async mostraMissatge(message: string, closeText?: string): Promise<void> {
     try {
-      const toasts = await toastController(this.injector);
-      const toast = await toasts.create({
+      const toast = await this.toasts.create({
         message,
         duration: 3000,
         position: 'middle',
@@ -36,6 +26,9 @@ export class MessagesService {
         buttons: closeText ? [{ text: closeText, role: 'cancel' }] : [],
       });
       await toast.present();
+      if (closeText) {
+        this.lendFocus(toast);
+      }
     } catch {
       // a message that cannot be shown is not worth an error of its own
     }
@@ -44,8 +37,7 @@ export class MessagesService {
   /** A failure a screen reports: a header, one message and one button that only closes it. */
   async mostraAlerta(header: string, message: string, button: 'OK' | "D'acord" = 'OK'): Promise<void> {
     try {
-      const alerts = await alertController(this.injector);
-      const alert = await alerts.create({ header, message, buttons: [button], cssClass: 'errorAlert' });
+      const alert = await this.alerts.create({ header, message, buttons: [button], cssClass: 'errorAlert' });
       await alert.present();
     } catch {
       // an alert that cannot open has nothing to add
@@ -64,13 +56,29 @@ export class MessagesService {
   }
 
   private presentOverlay(): Promise<HTMLIonLoadingElement | null> {
-    return loadingController(this.injector)
-      .then((loadings) => loadings.create({ message: WAITING_TEXT, spinner: 'circles' }))
+    return this.loadings
+      .create({ message: WAITING_TEXT, spinner: 'circles' })
       .then(async (overlay) => {
         await overlay.present();
         return overlay;
       })
       .catch(() => null);
+  }
+
+  /**
+   * A toast sits after the whole screen in the tab order, so its button takes focus while it is
+   * shown; what had focus before gets it back once the toast goes.
+   */
+  private lendFocus(toast: HTMLIonToastElement): void {
+    const page = toast.ownerDocument;
+    const opener = page.activeElement;
+    toast.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+    void toast.onDidDismiss().then(() => {
+      const focused = page.activeElement;
+      if (opener instanceof HTMLElement && (focused === page.body || focused === toast)) {
+        opener.focus();
+      }
+    });
   }
 
   /** The last flow to go takes the overlay with it, also one still appearing or never shown. */

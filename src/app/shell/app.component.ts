@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { RouterLink, RouterLinkActive } from '@angular/router';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,6 +40,7 @@ import type { NotificacionsComponent } from '../tracking/notificacions.component
 import { APP_PAGES } from './app-page';
 import { closeTopLayer } from './close-top-layer';
 import { notificationInputs } from './notification-inputs';
+import { ShellFocus } from './shell-focus';
 
 @Component({
   selector: 'app-root',
@@ -73,6 +74,9 @@ export class AppComponent {
   private readonly navController = inject(NavController);
   private readonly push = inject(PushNotificationsPort);
   private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
+  private readonly focus = inject(ShellFocus);
+  private urlUnderMenu = '';
   private exitAlertOpen = false;
   private notificationsRegistered = false;
   private notificationWindow: Promise<typeof NotificacionsComponent> | null = null;
@@ -111,6 +115,31 @@ export class AppComponent {
     this.push.onNotificationActionPerformed((action) => void this.onNotificationActionPerformed(action));
   }
 
+  /** While the menu is open the screen under it takes no focus, tap or key. */
+  onMenuWillOpen(): void {
+    this.urlUnderMenu = this.router.url;
+    this.screens()?.setAttribute('inert', '');
+  }
+
+  onMenuWillClose(): void {
+    this.screens()?.removeAttribute('inert');
+  }
+
+  /**
+   * A screen changed from the menu entered while the screens were inert, so its heading takes focus
+   * now; otherwise focus that the menu had goes back to the menu button.
+   */
+  onMenuDidClose(): void {
+    if (!this.focus.isLost() && !this.document.activeElement?.closest('ion-menu')) {
+      return;
+    }
+    if (this.router.url === this.urlUnderMenu) {
+      this.focus.focusMenuButton();
+    } else {
+      this.focus.focusHeading();
+    }
+  }
+
   /** Shows the exit confirmation without waiting for the answer. */
   mostraSortir(): void {
     void this.presentExitAlert();
@@ -129,6 +158,10 @@ export class AppComponent {
     } catch {
       // not reported: the app runs on without notifications
     }
+  }
+
+  private screens(): HTMLElement | null {
+    return this.document.getElementById('main-content');
   }
 
   /** The tracking screens refresh behind the window, once it is shown. */
