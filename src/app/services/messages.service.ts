@@ -1,24 +1,34 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { WaitingOverlay } from '../shared/waiting-overlay';
+import { lazyService } from './lazy-service';
 
 const WAITING_TEXT = 'Si us plau, espereu...';
 
-/** The app's shared feedback: short messages, the waiting overlay and the failure alert. */
+const toastController = lazyService(() =>
+  import('@ionic/angular/toast-controller').then(({ ToastController }) => ToastController),
+);
+const loadingController = lazyService(() =>
+  import('@ionic/angular/loading-controller').then(({ LoadingController }) => LoadingController),
+);
+const alertController = lazyService(() =>
+  import('@ionic/angular/alert-controller').then(({ AlertController }) => AlertController),
+);
+
+/**
+ * The app's shared feedback: short messages, the waiting overlay and the failure alert. Each
+ * overlay's code comes with its first use, so none of it weighs on the first screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class MessagesService {
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private waiters = 0;
   private overlay: Promise<HTMLIonLoadingElement | null> | null = null;
 
   /** A short message at mid-screen for 3 s; with closeText, a cancel button that closes it early. */
   async mostraMissatge(message: string, closeText?: string): Promise<void> {
     try {
-      const toast = await this.toasts.create({
+      const toasts = await toastController(this.injector);
+      const toast = await toasts.create({
         message,
         duration: 3000,
         position: 'middle',
@@ -37,7 +47,8 @@ export class MessagesService {
   /** A failure a screen reports: a header, one message and one button that only closes it. */
   async mostraAlerta(header: string, message: string, button: 'OK' | "D'acord" = 'OK'): Promise<void> {
     try {
-      const alert = await this.alerts.create({ header, message, buttons: [button], cssClass: 'errorAlert' });
+      const alerts = await alertController(this.injector);
+      const alert = await alerts.create({ header, message, buttons: [button], cssClass: 'errorAlert' });
       await alert.present();
     } catch {
       // an alert that cannot open has nothing to add
@@ -56,8 +67,8 @@ export class MessagesService {
   }
 
   private presentOverlay(): Promise<HTMLIonLoadingElement | null> {
-    return this.loadings
-      .create({ message: WAITING_TEXT, spinner: 'circles' })
+    return loadingController(this.injector)
+      .then((loadings) => loadings.create({ message: WAITING_TEXT, spinner: 'circles' }))
       .then(async (overlay) => {
         await overlay.present();
         return overlay;
