@@ -1,8 +1,9 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, afterRenderEffect, inject, signal, viewChildren } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -10,6 +11,9 @@ import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
 import { filtraCentres, ordenaCentres } from './centre-search';
+
+const SHEET_NAME = 'Tria el centre';
+const HANDLE_NAME = 'Canvia la mida del selector de centre';
 
 /** The centre picker, the content of the sheet that the current-centre bar opens. */
 @Component({
@@ -23,6 +27,8 @@ export class CentresComponent {
   private readonly rest = inject(RestService);
   // Not "modal": the toolkit sets that property of a sheet's component to the sheet element.
   private readonly modalController = inject(ModalController);
+  private readonly sheet = inject(IonModalToken, { optional: true });
+  private readonly radios = viewChildren(IonRadio, { read: ElementRef<HTMLIonRadioElement> });
   private closing = false;
 
   readonly centre = signal<Centre>(DEFAULT_CENTRE);
@@ -34,6 +40,8 @@ export class CentresComponent {
 
   constructor() {
     this.loaded = this.carregaCentres();
+    void this.describeSheet();
+    afterRenderEffect(() => void setTabStop(this.radios().map(({ nativeElement }) => nativeElement)));
   }
 
   cercaCentres(): void {
@@ -59,6 +67,18 @@ export class CentresComponent {
     this.centreFiltrat.set(value ?? '');
   }
 
+  /** Names the sheet and makes its handle a key-operable control that steps through the sheet's heights. */
+  private async describeSheet(): Promise<void> {
+    const sheet = this.sheet;
+    if (!sheet) {
+      return;
+    }
+    sheet.setAttribute('aria-label', SHEET_NAME);
+    sheet.handleBehavior = 'cycle';
+    await sheet.componentOnReady();
+    sheet.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', HANDLE_NAME);
+  }
+
   private async carregaCentres(): Promise<void> {
     const stored = await this.storage.getCentre();
     if (stored) {
@@ -72,4 +92,15 @@ export class CentresComponent {
       // an unreadable catalogue leaves the list empty; the sheet can still be closed
     }
   }
+}
+
+/**
+ * The group makes its checked radio, or else its first, the one tab stop only when it loads or its
+ * value changes; the list is filled later and again on every search, so each new list does it too.
+ */
+async function setTabStop(radios: HTMLIonRadioElement[]): Promise<void> {
+  await Promise.all(radios.map((radio) => radio.componentOnReady()));
+  const group = radios[0]?.closest('ion-radio-group');
+  const stop = radios.find((radio) => radio.value === group?.value) ?? radios[0];
+  await Promise.all(radios.map((radio) => radio.setButtonTabindex(radio === stop ? 0 : -1)));
 }

@@ -16,12 +16,12 @@ type Inputs = Partial<Record<'tiquet' | 'missatge' | 'title' | 'tipus', string |
 describe('NotificacionsComponent', () => {
   let http: HttpTestingController;
   let centre: Centre | null;
-  let ownModal: { dismiss: ReturnType<typeof vi.fn> };
+  let ownModal: HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<NotificacionsComponent>;
 
   beforeEach(() => {
     centre = CASTRELIS;
-    ownModal = { dismiss: vi.fn(async () => true) };
+    ownModal = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -127,5 +127,15 @@ describe('NotificacionsComponent', () => {
     expect(tanca?.querySelector('ion-icon')?.getAttribute('name')).toBe('close');
     tanca?.click();
     expect(ownModal.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'cancel');
+  });
+
+  it.each([
+    ["Canvi d'estat", "Canvi d'estat"],
+    ['', 'Notificació'],
+    [undefined, 'Notificació'],
+  ])('names its window after the title %j', async (title, name) => {
+    open({ tiquet: '1001', title });
+    (await request()).flush('{}');
+    expect(ownModal.getAttribute('aria-label')).toBe(name);
   });
 });

@@ -48,6 +48,8 @@ export class NotificacionsComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    // Named by the title it shows, so that the window is announced by what it is about.
+    this.modalWindow?.setAttribute('aria-label', this.title || 'Notificació');
     void this.llegeixEstat();
   }
 
