@@ -1,14 +1,12 @@
 import { Component, ElementRef, afterRenderEffect, inject, signal, viewChildren } from '@angular/core';
-import {
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  IonModalToken,
-  IonRadio,
-  IonRadioGroup,
-  ModalController,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
