@@ -28,7 +28,10 @@ test.describe('about, legal notice and credits', () => {
     await entry(page, 'Avís legal').click();
     await expect(page).toHaveURL('/avislegal');
     await expect(title(page)).toHaveText('Avís legal');
-    await expect(visibleScreen(page).getByRole('heading')).toHaveText(['Política de privadesa', 'Reconeixements']);
+    await expect(visibleScreen(page).locator('ion-content').getByRole('heading')).toHaveText([
+      'Política de privadesa',
+      'Reconeixements',
+    ]);
 
     await simulator.pressBack();
     await expect(page).toHaveURL('/about');

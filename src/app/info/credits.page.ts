@@ -14,6 +14,7 @@ import { OUTSIDE_SITES } from './outside-sites';
 @Component({
   selector: 'app-credits',
   templateUrl: './credits.page.html',
+  styleUrl: './credits.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, OutsideLinkDirective],
 })
 export class CreditsPage {

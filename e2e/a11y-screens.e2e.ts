@@ -1,0 +1,299 @@
+import { CDPSession, Locator, Page } from '@playwright/test';
+import {
+  CODE_WITH_TWO_VISITS,
+  TWO_VISITS,
+  admit,
+  admitButton,
+  cards,
+  cipField,
+  enterRegion,
+  openAdmission,
+  todayText,
+  typeCode,
+} from './helpers/admission';
+import { AxeException, expectAccessible } from './helpers/accessibility';
+import { Look, expect, openApp, screenshot, test, visibleScreen } from './helpers/app';
+import { failRoute, postsRoute } from './helpers/faults';
+import { HEADINGS, expectShown, openHelp } from './helpers/help';
+import { CENTRES, NEWS_PATH, closeAlert, openNews } from './helpers/news';
+import { storeValue } from './helpers/store';
+import {
+  CENTRES as WAITING_CENTRES,
+  WAITING_TIMES_ALERT,
+  openWaitingTimes,
+  storeCentre,
+} from './helpers/waiting-times';
+
+interface Setting {
+  look: Look;
+  colorScheme: 'light' | 'dark';
+  contrast: 'no-preference' | 'more';
+}
+
+const SETTINGS: Setting[] = [
+  { look: 'ios', colorScheme: 'light', contrast: 'no-preference' },
+  { look: 'md', colorScheme: 'dark', contrast: 'no-preference' },
+  { look: 'md', colorScheme: 'light', contrast: 'more' },
+  { look: 'ios', colorScheme: 'dark', contrast: 'more' },
+];
+
+/** The default theme keeps the colours the app is known by; the high-contrast shades fix these. */
+const PRIMARY_REASON = 'white on the theme primary #3880ff (3.68:1, 3.27:1 dark) in the default theme';
+const DEFAULT_THEME: AxeException[] = [
+  { rule: 'color-contrast', selector: 'ion-toolbar.ion-color-primary', reason: `the bar's title: ${PRIMARY_REASON}` },
+  { rule: 'color-contrast', selector: '.capcalera', reason: `the waiting-time header cells: ${PRIMARY_REASON}` },
+  {
+    rule: 'color-contrast',
+    selector: 'ion-button:not([fill])[color="primary"], ion-button:not([fill]):not([color])',
+    reason: `solid buttons: ${PRIMARY_REASON}`,
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'a[href], .continueu ion-button',
+    reason: 'links and outlined buttons in the theme primary #3880ff on white (3.68:1) in the default theme',
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'ion-button.ion-color-seaweed',
+    reason: 'white on the surgical-area colour seaweed #00abab (2.83:1) in the default theme',
+  },
+];
+
+const TEXT_PAGES = [
+  { path: '/about', title: "Informació sobre l'aplicació" },
+  { path: '/avislegal', title: 'Avís legal' },
+  { path: '/credits', title: 'Crèdits' },
+  { path: '/folder/Inbox', title: 'Inbox' },
+];
+
+const heading = (page: Page) => visibleScreen(page).locator('ion-title[role="heading"]');
+
+function settingName({ look, colorScheme, contrast }: Setting): string {
+  return `${look}-${colorScheme}${contrast === 'more' ? '-more' : ''}`;
+}
+
+/** Opens a screen and waits for its overlay, if it shows one, to go. */
+async function openScreen(page: Page, path: string, look: Look): Promise<void> {
+  await openApp(page, path, look);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test.describe('accessibility of the admission, waiting-times, news, help and text screens', () => {
+  for (const setting of SETTINGS) {
+    const name = settingName(setting);
+
+    test(`axe finds nothing in each state, ${name}`, async ({ page, simulator }) => {
+      const { look, colorScheme, contrast } = setting;
+      await page.emulateMedia({ colorScheme, contrast });
+      const check = (state: string) => expectAccessible(page, `${state}, ${name}`, DEFAULT_THEME);
+
+      await openWaitingTimes(page, look);
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await check('waiting times, no centre stored');
+      await closeAlert(page, 'Error', WAITING_TIMES_ALERT);
+      await storeCentre(page, WAITING_CENTRES.vallsorell);
+      await openWaitingTimes(page, look);
+      await expect(visibleScreen(page).getByRole('table').first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await check('waiting times');
+
+      await openAdmission(page, look);
+      await check('admission, no visits');
+      await typeCode(page, CODE_WITH_TWO_VISITS);
+      await enterRegion(page, simulator);
+      await admit(page, simulator);
+      await expect(cards(page)).toHaveCount(2);
+      await check('admission, two visits');
+
+      const stopPosts = await failRoute(page, postsRoute, 'never');
+      await openNews(page, CENTRES.vallsorell, look);
+      await check('news, loading');
+      await stopPosts();
+      await openScreen(page, NEWS_PATH, look);
+      await visibleScreen(page).locator('ion-card-header').first().click();
+      await check('news, a card expanded');
+      await openNews(page, CENTRES.selvora, look);
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await check('news, failure alert');
+      await closeAlert(page, 'Atenció', "No s'han pogut recuperar noticies pel vostre centre");
+
+      await openHelp(page, look);
+      await check('help, index');
+      await page.keyboard.press('ArrowRight');
+      await expectShown(page, HEADINGS[1]);
+      await check('help, second slide');
+
+      for (const { path } of TEXT_PAGES) {
+        await openScreen(page, path, look);
+        await check(path);
+      }
+    });
+  }
+
+  test('every task of these screens can be done with the keyboard alone, and focus never falls to the page', async ({
+    page,
+    simulator,
+  }) => {
+    await storeCentre(page, WAITING_CENTRES.vallsorell);
+
+    await openAdmission(page, 'md');
+    await tabTo(page, cipField(page));
+    await page.keyboard.type(CODE_WITH_TWO_VISITS);
+    await enterRegion(page, simulator);
+    await tabTo(page, admitButton(page));
+    await simulator.queueReports([[{ major: 101, minor: 1 }]]);
+    await page.keyboard.press('Enter');
+    await expect(cards(page)).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectFocusIn(admitButton(page));
+    await expect(liveRegion(page)).toHaveText('Admissió feta: 2 visites avui');
+
+    await openNews(page, CENTRES.vallsorell, 'md');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const firstHeader = visibleScreen(page).locator('ion-card-header').first();
+    await tabTo(page, firstHeader);
+    await page.keyboard.press('Enter');
+    await expect(firstHeader).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Space');
+    await expect(firstHeader).toHaveAttribute('aria-expanded', 'false');
+    await page.keyboard.press('Tab');
+    await expectFocusIn(visibleScreen(page).locator('.continueu ion-button').first());
+    const opened = page.context().waitForEvent('page');
+    await page.keyboard.press('Enter');
+    await (await opened).close();
+
+    await openHelp(page, 'md');
+    await tabTo(page, visibleScreen(page).locator('ion-item', { hasText: 'Notícies' }));
+    await page.keyboard.press('Enter');
+    await expectShown(page, HEADINGS[5]);
+    await expectFocusIn(visibleScreen(page).locator('swiper-slide h2', { hasText: HEADINGS[5] }));
+    await expect(liveRegion(page)).toHaveText(`6 de 10, ${HEADINGS[5]}`);
+    await page.keyboard.press('ArrowLeft');
+    await expectShown(page, HEADINGS[4]);
+    await expectFocusIn(visibleScreen(page).locator('swiper-slide h2', { hasText: HEADINGS[4] }));
+    const previous = visibleScreen(page).getByRole('button', { name: 'Diapositiva anterior' });
+    await tabTo(page, previous);
+    for (const shown of HEADINGS.slice(0, 4).reverse()) {
+      await page.keyboard.press('Enter');
+      await expectShown(page, shown);
+    }
+    await expectFocusIn(visibleScreen(page).getByRole('button', { name: 'Diapositiva següent' }));
+    await page.keyboard.press('Enter');
+    await expectShown(page, HEADINGS[1]);
+
+    await openScreen(page, '/about', 'md');
+    await tabTo(page, visibleScreen(page).locator('ion-item', { hasText: 'Avís legal' }));
+    await page.keyboard.press('Enter');
+    await expect(heading(page)).toHaveText('Avís legal');
+    await tabTo(page, visibleScreen(page).getByRole('link', { name: 'IcoMoon' }));
+  });
+});
+
+test.describe('at 200 % text on a 320 px wide phone', () => {
+  for (const look of ['ios', 'md'] as const) {
+    test(`nothing is cut and nothing scrolls sideways, ${look}`, async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await storeCentre(page, WAITING_CENTRES.vallsorell);
+      await storeValue(page, 'cites_admissio', TWO_VISITS.records);
+      await storeValue(page, 'data_admissio', await todayText(page));
+      await doubleTextSize(await page.context().newCDPSession(page));
+      const expectReflows = async (name: string) => {
+        await screenshot(page, `text-200-${name}-${look}`);
+        expect(await reflowFaults(page), name).toEqual([]);
+      };
+
+      await openScreen(page, '/centre/admissio', look);
+      await expect(cards(page)).toHaveCount(2);
+      await expectReflows('admission');
+      await openScreen(page, '/centre/espera', look);
+      await expect(visibleScreen(page).getByRole('table').first()).toBeVisible();
+      await expectReflows('waiting-times');
+      await openScreen(page, NEWS_PATH, look);
+      await visibleScreen(page).locator('ion-card-header').first().click();
+      await expectReflows('news');
+      await openHelp(page, look);
+      await expectReflows('help-1');
+      await visibleScreen(page).getByRole('button', { name: 'Diapositiva següent' }).click();
+      await expectShown(page, HEADINGS[1]);
+      await expectReflows('help-2');
+      for (const { path, title } of TEXT_PAGES) {
+        await openScreen(page, path, look);
+        await expect(heading(page)).toHaveText(title);
+        await expectReflows(path.split('/')[1]);
+      }
+    });
+  }
+});
+
+/**
+ * The phone's font-size setting: the web view scales the default font size, and with it every
+ * size the toolkit gives in rem.
+ */
+async function doubleTextSize(session: CDPSession): Promise<void> {
+  await session.send('Page.enable');
+  await session.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+}
+
+/**
+ * What the shown screen cuts or pushes aside: its content scrolling sideways, and any element,
+ * in a shadow root too, that hides part of its text behind its edges.
+ */
+function reflowFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const screen = screens[screens.length - 1];
+    const faults: string[] = [];
+    const scroller = screen.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+    if (scroller && scroller.scrollWidth > scroller.clientWidth) {
+      faults.push(`the content is ${scroller.scrollWidth} px wide in ${scroller.clientWidth} px`);
+    }
+    if (document.documentElement.scrollWidth > innerWidth) {
+      faults.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+    }
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    const visit = (root: ParentNode) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) {
+          visit(element.shadowRoot);
+        }
+        // The carousel's track holds the slides side by side on purpose; those out of view are inert.
+        if (element.classList.contains('swiper')) {
+          continue;
+        }
+        const style = getComputedStyle(element);
+        const hides = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
+        const holdsText = (element.textContent ?? '').trim() !== '' || element.querySelector('slot') !== null;
+        const cut =
+          element.scrollWidth > element.clientWidth + 1 ||
+          (['hidden', 'clip'].includes(style.overflowY) && element.scrollHeight > element.clientHeight + 1);
+        if (hides && holdsText && cut && element.clientWidth > 1) {
+          faults.push(
+            `${describe(element)} cuts ${element.scrollWidth}x${element.scrollHeight} to ${element.clientWidth}x${element.clientHeight}`,
+          );
+        }
+      }
+    };
+    visit(screen);
+    return faults;
+  });
+}
+
+const liveRegion = (page: Page) => page.locator('.app-live-region');
+
+/** Whether focus is on the element or inside it, its shadow root included. */
+async function expectFocusIn(locator: Locator): Promise<void> {
+  await expect.poll(() => locator.evaluate((element) => element.matches(':focus-within'))).toBe(true);
+}
+
+/** Presses Tab until focus reaches the element, failing if it takes more than a screen's worth of stops. */
+async function tabTo(page: Page, locator: Locator): Promise<void> {
+  for (let stop = 0; stop < 15; stop++) {
+    await page.keyboard.press('Tab');
+    if (await locator.evaluate((element) => element.matches(':focus-within'))) {
+      return;
+    }
+    expect(await page.evaluate(() => document.activeElement === document.body), 'focus fell to the page').toBe(false);
+  }
+  throw new Error(`Tab never reached ${locator}`);
+}
