@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,7 +14,6 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -34,7 +32,9 @@ import {
 } from 'ionicons/icons';
 import { AppLifecyclePort, BackButtonEvent } from '../platform/app-lifecycle.port';
 import { PushAction, PushNotification, PushNotificationsPort } from '../platform/push-notifications.port';
+import { AlertController } from '../services/alert-controller';
 import { EventsService } from '../services/events.service';
+import { ModalController } from '../services/modal-controller';
 import { StorageService } from '../services/storage.service';
 import type { NotificacionsComponent } from '../tracking/notificacions.component';
 import { APP_PAGES } from './app-page';

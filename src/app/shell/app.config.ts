@@ -2,7 +2,6 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, importProvidersFrom } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import type { IonicConfig } from '@ionic/core/components';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -10,6 +9,7 @@ import { providePlatform } from '../platform/provide-platform';
 import { provideLongPress } from '../shared/long-press.directive';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { routes } from './app.routes';
+import { provideToolkit } from './provide-toolkit';
 
 /**
  * The toolkit leaves the system back button to AppComponent: on Android each press also reaches the toolkit's own
@@ -21,7 +21,7 @@ export const ionicConfig: IonicConfig = { hardwareBackButton: false, focusManage
 export const appConfig: ApplicationConfig = {
   providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(ionicConfig),
+    provideToolkit(ionicConfig),
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideHttpClient(withFetch()),
     importProvidersFrom(
