@@ -2,7 +2,6 @@ import { Component, ElementRef, afterRenderEffect, inject, signal, viewChildren 
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -10,6 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
+import { nameDialog } from '../shared/dialog-name';
 import { filtraCentres, ordenaCentres } from './centre-search';
 
 const SHEET_NAME = 'Tria el centre';
@@ -20,7 +20,7 @@ const HANDLE_NAME = 'Canvia la mida del selector de centre';
   selector: 'app-centres',
   templateUrl: './centres.component.html',
   styleUrl: './centres.component.scss',
-  imports: [IonContent, IonInput, IonList, IonItem, IonRadioGroup, IonRadio],
+  imports: [IonContent, IonInput, IonItem, IonRadioGroup, IonRadio],
 })
 export class CentresComponent {
   private readonly storage = inject(StorageService);
@@ -41,7 +41,7 @@ export class CentresComponent {
   constructor() {
     this.loaded = this.carregaCentres();
     void this.describeSheet();
-    afterRenderEffect(() => void setTabStop(this.radios().map(({ nativeElement }) => nativeElement)));
+    afterRenderEffect(() => setTabStop(this.radios().map(({ nativeElement }) => nativeElement)));
   }
 
   cercaCentres(): void {
@@ -73,9 +73,8 @@ export class CentresComponent {
     if (!sheet) {
       return;
     }
-    sheet.setAttribute('aria-label', SHEET_NAME);
     sheet.handleBehavior = 'cycle';
-    await sheet.componentOnReady();
+    await nameDialog(sheet, SHEET_NAME);
     sheet.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', HANDLE_NAME);
   }
 
@@ -98,9 +97,10 @@ export class CentresComponent {
  * The group makes its checked radio, or else its first, the one tab stop only when it loads or its
  * value changes; the list is filled later and again on every search, so each new list does it too.
  */
-async function setTabStop(radios: HTMLIonRadioElement[]): Promise<void> {
-  await Promise.all(radios.map((radio) => radio.componentOnReady()));
+function setTabStop(radios: HTMLIonRadioElement[]): void {
   const group = radios[0]?.closest('ion-radio-group');
   const stop = radios.find((radio) => radio.value === group?.value) ?? radios[0];
-  await Promise.all(radios.map((radio) => radio.setButtonTabindex(radio === stop ? 0 : -1)));
+  for (const radio of radios) {
+    void radio.setButtonTabindex(radio === stop ? 0 : -1);
+  }
 }

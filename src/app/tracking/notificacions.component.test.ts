@@ -21,7 +21,8 @@ describe('NotificacionsComponent', () => {
 
   beforeEach(() => {
     centre = CASTRELIS;
-    ownModal = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
+    ownModal = Object.assign(document.createElement('div'), { dismiss: vi.fn(async () => true) });
+    ownModal.attachShadow({ mode: 'open' }).innerHTML = '<div role="dialog"></div>';
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -136,6 +137,7 @@ describe('NotificacionsComponent', () => {
   ])('names its window after the title %j', async (title, name) => {
     open({ tiquet: '1001', title });
     (await request()).flush('{}');
-    expect(ownModal.getAttribute('aria-label')).toBe(name);
+    const dialog = ownModal.shadowRoot?.querySelector('[role="dialog"]');
+    await vi.waitFor(() => expect(dialog?.getAttribute('aria-label')).toBe(name), { interval: 2 });
   });
 });

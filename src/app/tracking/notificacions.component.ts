@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
+import { nameDialog } from '../shared/dialog-name';
 import { statePicture } from './state-picture';
 import { parseTicketState } from './ticket-answers';
 
@@ -49,7 +50,9 @@ export class NotificacionsComponent implements OnInit {
 
   ngOnInit(): void {
     // Named by the title it shows, so that the window is announced by what it is about.
-    this.modalWindow?.setAttribute('aria-label', this.title || 'Notificació');
+    if (this.modalWindow) {
+      void nameDialog(this.modalWindow, this.title || 'Notificació');
+    }
     void this.llegeixEstat();
   }
 

@@ -11,6 +11,7 @@ import { Centre } from '../services/centre';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
 import { StorageService } from '../services/storage.service';
+import { AnnouncerService } from '../shared/announcer.service';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { EndoscopiesPage } from './endoscopies.page';
 import { QuirofansPage } from './quirofans.page';
@@ -525,6 +526,49 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       await settle();
       http.expectNone(ACTION + 'getticketstoken');
       expect(rows().map(({ numero }) => numero)).toEqual(['1001']);
+    });
+  });
+
+  describe('what a screen reader is told', () => {
+    let announced: string[];
+
+    beforeEach(() => {
+      announced = [];
+      vi.spyOn(TestBed.inject(AnnouncerService), 'announce').mockImplementation((text) => void announced.push(text));
+    });
+
+    it.each([
+      ['a ticket the list now holds', ['1001', '1002'], 'Tiquet 1002 afegit'],
+      ['a ticket the list still lacks', ['1001'], "No s'ha trobat el tiquet 1002"],
+    ])('after adding %s', async (_case, listed, words) => {
+      await openWith(['1001']);
+      const saving = screen.desaNumero('1002');
+      answer(await one('registratickettoken'), { error: '0' });
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: listed });
+      for (const request of await sent('getcita', listed.length)) {
+        answer(request, { error: '0', ESTAT: '1', DESC_ESTAT: 'Admès' });
+      }
+      await saving;
+      expect(announced).toEqual([words]);
+    });
+
+    it('that the states were read again after "Actualitzeu"', async () => {
+      await openWith(['1001']);
+      const refreshing = screen.actualitza();
+      answer(await one('getcita'), { error: '0', ESTAT: '2', DESC_ESTAT: 'A quiròfan' });
+      await refreshing;
+      expect(announced).toEqual(['Llista actualitzada']);
+    });
+
+    it("names each row's buttons by the ticket, the state buttons by its state once read", async () => {
+      await openWith(['1001', 1002], { '1001': ['2', 'A quiròfan'], '1002': ['', ''] });
+      const names = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item-sliding')].map((row) =>
+        [...row.querySelectorAll('button')].map((button) => button.getAttribute('aria-label')),
+      );
+      expect(names).toEqual([
+        ['1001, accions del tiquet', 'Estat del tiquet 1001: A quiròfan', 'Estat del tiquet 1001: A quiròfan'],
+        ['1002, accions del tiquet', 'Estat del tiquet 1002'],
+      ]);
     });
   });
 

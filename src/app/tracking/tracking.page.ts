@@ -23,6 +23,7 @@ import { AppInfo, DeviceInfo, DeviceInfoPort } from '../platform/device-info.por
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
+import { AnnouncerService } from '../shared/announcer.service';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
 import { WaitingOverlay } from '../shared/waiting-overlay';
@@ -62,6 +63,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   private readonly rest = inject(RestService);
   private readonly events = inject(EventsService);
   private readonly messages = inject(MessagesService);
+  private readonly announcer = inject(AnnouncerService);
   private readonly deviceInfo = inject(DeviceInfoPort);
   private readonly alertController = inject(AlertController);
   private readonly actionSheetController = inject(ActionSheetController);
@@ -128,6 +130,12 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     await Promise.all(tiquets.map((tiquet) => this.llegeixEstat(tiquet, centre)));
   }
 
+  /** "Actualitzeu": re-reads the states, then says so, as the rows may look no different. */
+  async actualitza(): Promise<void> {
+    await this.refrescarDadesTiquet();
+    this.announcer.announce('Llista actualitzada');
+  }
+
   async getNumero(): Promise<void> {
     try {
       const alert = await this.alertController.create({
@@ -136,10 +144,16 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
         inputs: [{ name: 'numero', type: this.profile.ticketFieldType }],
         buttons: [
           { text: 'Cancel·la', role: 'cancel' },
-          { text: 'Desa', role: 'success', handler: (values: unknown) => void this.desaNumero(typedNumber(values)) },
+          {
+            text: 'Desa',
+            role: 'success',
+            cssClass: SAVE_BUTTON,
+            handler: (values: unknown) => void this.desaNumero(typedNumber(values)),
+          },
         ],
       });
       await alert.present();
+      focusTicketField(alert);
     } catch {
       // an alert that cannot open adds nothing
     }
@@ -155,6 +169,8 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
       return;
     }
     await this.getTiquets();
+    const listed = this.tiquets().some((tiquet) => String(tiquet.tiquet) === numero);
+    this.announcer.announce(listed ? `Tiquet ${numero} afegit` : `No s'ha trobat el tiquet ${numero}`);
   }
 
   async deleteTiquet(tiquet: Tiquet): Promise<void> {
@@ -168,6 +184,12 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
       return;
     }
     await this.getTiquets(espera);
+  }
+
+  /** What the state buttons say to a screen reader: whose state they show, and the state once read. */
+  stateName(tiquet: Tiquet): string {
+    const descripcio = tiquet.descripcio();
+    return descripcio ? `Estat del tiquet ${tiquet.tiquet}: ${descripcio}` : `Estat del tiquet ${tiquet.tiquet}`;
   }
 
   /** The toast tells the state in this service's words, not in the web service's description. */
@@ -282,6 +304,21 @@ interface PhoneDetails {
   centre: Centre;
   token: string | null;
   app: AppInfo;
+}
+
+const SAVE_BUTTON = 'desa';
+
+/** The field, named, takes focus as the alert opens, and Enter in it saves as "Desa" does. */
+function focusTicketField(alert: HTMLIonAlertElement): void {
+  const field = alert.querySelector('input');
+  field?.setAttribute('aria-label', 'Número del tiquet');
+  field?.focus();
+  field?.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      alert.querySelector<HTMLButtonElement>(`button.${SAVE_BUTTON}`)?.click();
+    }
+  });
 }
 
 function typedNumber(values: unknown): string {

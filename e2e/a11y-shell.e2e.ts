@@ -1,0 +1,191 @@
+import { Page } from '@playwright/test';
+import {
+  AxeException,
+  enlargeText,
+  expectAccessible,
+  expectHeadingFocused,
+  expectReflow,
+  focused,
+} from './helpers/accessibility';
+import { Look, expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
+
+interface Setting {
+  look: Look;
+  colorScheme: 'light' | 'dark';
+  contrast: 'no-preference' | 'more';
+}
+
+const SETTINGS: Setting[] = [
+  { look: 'ios', colorScheme: 'light', contrast: 'no-preference' },
+  { look: 'md', colorScheme: 'dark', contrast: 'no-preference' },
+  { look: 'md', colorScheme: 'light', contrast: 'more' },
+  { look: 'ios', colorScheme: 'dark', contrast: 'more' },
+];
+
+/** The default theme keeps the colours the app is known by; the high-contrast shades fix these. */
+const DEFAULT_THEME: AxeException[] = [
+  {
+    rule: 'color-contrast',
+    selector: 'ion-toolbar.ion-color-primary',
+    reason: 'white on the theme primary #3880ff (3.68:1, 3.27:1 dark) in the default theme',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.menu-list ion-item.selected',
+    reason: "the open screen's entry in the theme primary on its own tint (about 3.3:1) in the default theme",
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'ion-button.ion-color-primary',
+    reason: 'white on the theme primary #3880ff (3.68:1, 3.27:1 dark) in the default theme',
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'ion-button.ion-color-seaweed',
+    reason: 'white on the surgical-area colour seaweed #00abab (2.83:1) in the default theme',
+  },
+];
+
+const MENU_ENTRIES = [
+  'Inici',
+  'Àrea quirúrgica',
+  'Endoscòpies',
+  'Notícies',
+  "Temps d'espera a Urgències",
+  'He arribat al centre',
+  'Ajuda',
+  "Informació sobre l'aplicació",
+];
+
+const picker = (page: Page) => page.locator('ion-modal app-centres');
+const radios = (page: Page) => picker(page).locator('ion-radio');
+
+async function openPicker(page: Page): Promise<void> {
+  await visibleScreen(page).getByRole('button', { name: 'Canvia el centre actual' }).click();
+  await expect(radios(page)).toHaveCount(14);
+  await expect(page.locator('ion-modal')).toHaveClass(/show-modal/);
+}
+
+async function closePicker(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+async function closeMenuByKey(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+test.describe('home, menu and centre picker', () => {
+  for (const setting of SETTINGS) {
+    const name = `${setting.look} ${setting.colorScheme}${setting.contrast === 'more' ? ' more contrast' : ''}`;
+    test(`pass axe in ${name}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: setting.colorScheme, contrast: setting.contrast });
+      await openApp(page, '/home', setting.look);
+      await expect(visibleScreen(page).locator('app-form-centre .nom')).toBeVisible();
+      await expectAccessible(page, `home, ${name}`, DEFAULT_THEME);
+
+      await openMenu(page);
+      await expectAccessible(page, `open menu, ${name}`, DEFAULT_THEME);
+      await closeMenuByKey(page);
+
+      await openPicker(page);
+      await expectAccessible(page, `centre picker, ${name}`, DEFAULT_THEME);
+      await screenshot(page, `a11y-picker-${setting.look}-${setting.colorScheme}-${setting.contrast}`);
+      await picker(page).locator('ion-input input').pressSequentially('zzz');
+      await expect(radios(page)).toHaveCount(0);
+      await expectAccessible(page, `centre picker with no match, ${name}`, DEFAULT_THEME);
+    });
+  }
+
+  test('can be used with the keyboard alone', async ({ page }) => {
+    await openApp(page, '/home', 'md');
+    await expectHeadingFocused(page, 'Informació');
+
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toMatchObject({ tag: 'ion-menu-button', label: 'Menú' });
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).tag).toBe('ion-menu');
+    const visited: string[] = [];
+    for (let step = 0; step < MENU_ENTRIES.length + 3; step++) {
+      await page.keyboard.press('Tab');
+      const inScreens = await page.evaluate(() => !!document.activeElement?.closest('#main-content'));
+      expect(inScreens, 'focus reached the screen under the open menu').toBe(false);
+      visited.push((await focused(page)).text);
+    }
+    expect(visited.slice(0, MENU_ENTRIES.length)).toEqual(MENU_ENTRIES);
+    await closeMenuByKey(page);
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'ion-menu-button', label: 'Menú' });
+
+    // A screen changed from the menu puts focus on its heading, and so does a home button.
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).tag).toBe('ion-menu');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL('/centre/quirofans');
+    await expectHeadingFocused(page, 'Àrea quirúrgica');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).tag).toBe('ion-menu');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL('/home');
+    await expectHeadingFocused(page, 'Informació');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).text).toContain('Endoscòpies');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL('/centre/endoscopies');
+    await expectHeadingFocused(page, 'Endoscòpies');
+
+    // The picker: the chosen centre is the tab stop of every list it shows, Enter chooses.
+    await openApp(page, '/home', 'md');
+    await expectHeadingFocused(page, 'Informació');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ tag: 'ion-button', label: 'Canvia el centre actual' });
+    await page.keyboard.press('Enter');
+    await expect(radios(page)).toHaveCount(14);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ tag: 'input', label: 'Cerca el centre' });
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ tag: 'ion-radio', text: 'Hospital de Vallsorell Mare de la Llum' });
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.type('cap');
+    await expect(radios(page)).toHaveCount(10);
+    await page.keyboard.press('Tab');
+    const first = await focused(page);
+    expect(first.tag).toBe('ion-radio');
+    await page.keyboard.press('ArrowDown');
+    const second = await focused(page);
+    expect(second.text).not.toBe(first.text);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(visibleScreen(page).locator('app-form-centre .nom')).toHaveText(second.text);
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'ion-button', label: 'Canvia el centre actual' });
+
+    await page.keyboard.press('Enter');
+    await expect(radios(page)).toHaveCount(14);
+    await expect.poll(async () => (await focused(page)).tag).toBe('ion-modal');
+    await closePicker(page);
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'ion-button', label: 'Canvia el centre actual' });
+  });
+
+  test('fit a narrow phone at twice the text size', async ({ page }) => {
+    await enlargeText(page);
+    for (const look of ['md', 'ios'] as const) {
+      await openApp(page, '/home', look);
+      await expect(visibleScreen(page).locator('app-form-centre .nom')).toBeVisible();
+      await expectReflow(page, `home, ${look}`);
+      await screenshot(page, `a11y-home-large-text-${look}`);
+      await openMenu(page);
+      await expectReflow(page, `open menu, ${look}`);
+      await closeMenuByKey(page);
+      await openPicker(page);
+      await expectReflow(page, `centre picker, ${look}`);
+      await screenshot(page, `a11y-picker-large-text-${look}`);
+      await closePicker(page);
+    }
+  });
+});
