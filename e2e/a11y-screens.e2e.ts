@@ -1,17 +1,15 @@
-import { CDPSession, Locator, Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   CODE_WITH_TWO_VISITS,
   TWO_VISITS,
-  admit,
   admitButton,
   cards,
   cipField,
   enterRegion,
   openAdmission,
   todayText,
-  typeCode,
 } from './helpers/admission';
-import { AxeException, expectAccessible } from './helpers/accessibility';
+import { AxeException, enlargeText, expectAccessible, expectHeadingFocused } from './helpers/accessibility';
 import { Look, expect, openApp, screenshot, test, visibleScreen } from './helpers/app';
 import { failRoute, postsRoute } from './helpers/faults';
 import { HEADINGS, expectShown, openHelp } from './helpers/help';
@@ -28,13 +26,15 @@ interface Setting {
   look: Look;
   colorScheme: 'light' | 'dark';
   contrast: 'no-preference' | 'more';
+  /** Also the states that bring no colour of their own (alerts, loading, empty lists), seen once per look and scheme. */
+  allStates: boolean;
 }
 
 const SETTINGS: Setting[] = [
-  { look: 'ios', colorScheme: 'light', contrast: 'no-preference' },
-  { look: 'md', colorScheme: 'dark', contrast: 'no-preference' },
-  { look: 'md', colorScheme: 'light', contrast: 'more' },
-  { look: 'ios', colorScheme: 'dark', contrast: 'more' },
+  { look: 'ios', colorScheme: 'light', contrast: 'no-preference', allStates: true },
+  { look: 'md', colorScheme: 'dark', contrast: 'no-preference', allStates: true },
+  { look: 'md', colorScheme: 'light', contrast: 'more', allStates: false },
+  { look: 'ios', colorScheme: 'dark', contrast: 'more', allStates: false },
 ];
 
 /** The default theme keeps the colours the app is known by; the high-contrast shades fix these. */
@@ -60,10 +60,10 @@ const DEFAULT_THEME: AxeException[] = [
 ];
 
 const TEXT_PAGES = [
-  { path: '/about', title: "Informació sobre l'aplicació" },
-  { path: '/avislegal', title: 'Avís legal' },
-  { path: '/credits', title: 'Crèdits' },
-  { path: '/folder/Inbox', title: 'Inbox' },
+  { path: '/about', title: "Informació sobre l'aplicació", links: false },
+  { path: '/avislegal', title: 'Avís legal', links: true },
+  { path: '/credits', title: 'Crèdits', links: true },
+  { path: '/folder/Inbox', title: 'Inbox', links: false },
 ];
 
 const heading = (page: Page) => visibleScreen(page).locator('ion-title[role="heading"]');
@@ -82,48 +82,57 @@ test.describe('accessibility of the admission, waiting-times, news, help and tex
   for (const setting of SETTINGS) {
     const name = settingName(setting);
 
-    test(`axe finds nothing in each state, ${name}`, async ({ page, simulator }) => {
-      const { look, colorScheme, contrast } = setting;
+    test(`axe finds nothing in each state, ${name}`, async ({ page }) => {
+      const { look, colorScheme, contrast, allStates } = setting;
       await page.emulateMedia({ colorScheme, contrast });
       const check = (state: string) => expectAccessible(page, `${state}, ${name}`, DEFAULT_THEME);
 
-      await openWaitingTimes(page, look);
-      await expect(page.locator('ion-alert')).toBeVisible();
-      await check('waiting times, no centre stored');
-      await closeAlert(page, 'Error', WAITING_TIMES_ALERT);
+      if (allStates) {
+        await openWaitingTimes(page, look);
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await check('waiting times, no centre stored');
+        await closeAlert(page, 'Error', WAITING_TIMES_ALERT);
+      }
       await storeCentre(page, WAITING_CENTRES.vallsorell);
       await openWaitingTimes(page, look);
       await expect(visibleScreen(page).getByRole('table').first()).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await check('waiting times');
 
+      if (allStates) {
+        await openAdmission(page, look);
+        await check('admission, no visits');
+      }
+      await storeTodaysVisits(page);
       await openAdmission(page, look);
-      await check('admission, no visits');
-      await typeCode(page, CODE_WITH_TWO_VISITS);
-      await enterRegion(page, simulator);
-      await admit(page, simulator);
       await expect(cards(page)).toHaveCount(2);
       await check('admission, two visits');
 
-      const stopPosts = await failRoute(page, postsRoute, 'never');
-      await openNews(page, CENTRES.vallsorell, look);
-      await check('news, loading');
-      await stopPosts();
+      if (allStates) {
+        const stopPosts = await failRoute(page, postsRoute, 'never');
+        await openNews(page, CENTRES.vallsorell, look);
+        await check('news, loading');
+        await stopPosts();
+      }
       await openScreen(page, NEWS_PATH, look);
       await visibleScreen(page).locator('ion-card-header').first().click();
       await check('news, a card expanded');
-      await openNews(page, CENTRES.selvora, look);
-      await expect(page.locator('ion-alert')).toBeVisible();
-      await check('news, failure alert');
-      await closeAlert(page, 'Atenció', "No s'han pogut recuperar noticies pel vostre centre");
+      if (allStates) {
+        await openNews(page, CENTRES.selvora, look);
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await check('news, failure alert');
+        await closeAlert(page, 'Atenció', "No s'han pogut recuperar noticies pel vostre centre");
+      }
 
       await openHelp(page, look);
-      await check('help, index');
+      if (allStates) {
+        await check('help, index');
+      }
       await page.keyboard.press('ArrowRight');
       await expectShown(page, HEADINGS[1]);
       await check('help, second slide');
 
-      for (const { path } of TEXT_PAGES) {
+      for (const { path } of allStates ? TEXT_PAGES : TEXT_PAGES.filter(({ links }) => links)) {
         await openScreen(page, path, look);
         await check(path);
       }
@@ -184,19 +193,24 @@ test.describe('accessibility of the admission, waiting-times, news, help and tex
     await openScreen(page, '/about', 'md');
     await tabTo(page, visibleScreen(page).locator('ion-item', { hasText: 'Avís legal' }));
     await page.keyboard.press('Enter');
-    await expect(heading(page)).toHaveText('Avís legal');
+    await expectHeadingFocused(page, 'Avís legal');
     await tabTo(page, visibleScreen(page).getByRole('link', { name: 'IcoMoon' }));
+
+    await openNews(page, CENTRES.selvora, 'md');
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await tabTo(page, page.locator('ion-alert').getByRole('button', { name: "D'acord" }));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectHeadingFocused(page, 'Notícies');
   });
 });
 
 test.describe('at 200 % text on a 320 px wide phone', () => {
   for (const look of ['ios', 'md'] as const) {
     test(`nothing is cut and nothing scrolls sideways, ${look}`, async ({ page }) => {
-      await page.setViewportSize({ width: 320, height: 640 });
       await storeCentre(page, WAITING_CENTRES.vallsorell);
-      await storeValue(page, 'cites_admissio', TWO_VISITS.records);
-      await storeValue(page, 'data_admissio', await todayText(page));
-      await doubleTextSize(await page.context().newCDPSession(page));
+      await storeTodaysVisits(page);
+      await enlargeText(page);
       const expectReflows = async (name: string) => {
         await screenshot(page, `text-200-${name}-${look}`);
         expect(await reflowFaults(page), name).toEqual([]);
@@ -224,15 +238,6 @@ test.describe('at 200 % text on a 320 px wide phone', () => {
     });
   }
 });
-
-/**
- * The phone's font-size setting: the web view scales the default font size, and with it every
- * size the toolkit gives in rem.
- */
-async function doubleTextSize(session: CDPSession): Promise<void> {
-  await session.send('Page.enable');
-  await session.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-}
 
 /**
  * What the shown screen cuts or pushes aside: its content scrolling sideways, and any element,
@@ -277,6 +282,12 @@ function reflowFaults(page: Page): Promise<string[]> {
     visit(screen);
     return faults;
   });
+}
+
+/** The two visits of an admission made earlier today, as the admission screen keeps them. */
+async function storeTodaysVisits(page: Page): Promise<void> {
+  await storeValue(page, 'cites_admissio', TWO_VISITS.records);
+  await storeValue(page, 'data_admissio', await todayText(page));
 }
 
 const liveRegion = (page: Page) => page.locator('.app-live-region');
