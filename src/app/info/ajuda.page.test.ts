@@ -65,6 +65,20 @@ describe('AjudaPage', () => {
     expect(carousel.swiper?.slideTo).toHaveBeenCalledExactlyOnceWith(5, 300);
   });
 
+  it('the previous and next buttons move one slide from the one on show', async () => {
+    define();
+    await fixture.whenStable();
+    fixture.componentInstance.position.set(4);
+
+    fixture.componentInstance.anterior();
+    fixture.componentInstance.seguent();
+
+    expect(carousel.swiper?.slideTo.mock.calls).toEqual([
+      [3, 300],
+      [5, 300],
+    ]);
+  });
+
   it('a screen closed before the carousel is defined never starts it', async () => {
     fixture.destroy();
     define();

@@ -1,6 +1,7 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   afterNextRender,
@@ -72,6 +73,7 @@ export class AjudaPage {
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly announcer = inject(AnnouncerService);
+  private readonly document = inject(DOCUMENT);
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
   private readonly previousButton = viewChild.required('previous', { read: ElementRef<HTMLElement> });
   private readonly nextButton = viewChild.required('next', { read: ElementRef<HTMLElement> });
@@ -142,7 +144,7 @@ export class AjudaPage {
       on: {
         afterInit: (swiper) => this.hideOtherSlides(swiper),
         slideChange: (swiper) => {
-          const focusInSlides = swiper.slides.some((slide) => slide.contains(document.activeElement));
+          const focusInSlides = swiper.slides.some((slide) => slide.contains(this.document.activeElement));
           this.hideOtherSlides(swiper);
           this.position.set(swiper.activeIndex);
           this.announce(swiper);
