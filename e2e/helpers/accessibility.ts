@@ -156,7 +156,8 @@ export async function expectReflow(page: Page, state: string): Promise<void> {
         const hasText = Array.from(element.childNodes).some(
           (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
         );
-        if (element.scrollWidth > element.clientWidth + 1 && ((clips && hasText) || scrolls)) {
+        const cutsText = clips && (hasText || style.textOverflow === 'ellipsis');
+        if (element.scrollWidth > element.clientWidth + 1 && (cutsText || scrolls)) {
           found.push(
             `${scrolls ? 'scrolls' : 'clips'} ${describe(element)}: ${element.scrollWidth} > ${element.clientWidth}`,
           );
