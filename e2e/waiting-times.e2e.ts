@@ -24,8 +24,9 @@ async function sentCentres(simulator: Simulator): Promise<unknown[]> {
   return (await simulator.requests('gettempsespera')).map(({ cos }) => JSON.parse(cos));
 }
 
-/** The loading has ended: the overlay and the placeholders are gone. */
+/** The screen, whose code may still be on its way, is shown and its loading has ended: no overlay, no placeholders. */
 async function loaded(page: Page): Promise<void> {
+  await expect(page.locator('app-temps-espera')).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
   await expect(placeholders(page)).toHaveCount(0);
 }
