@@ -54,6 +54,11 @@ const DEFAULT_THEME: AxeException[] = [
   },
   {
     rule: 'color-contrast',
+    selector: 'ion-alert .alert-button',
+    reason: "the failure alerts' button text in the theme primary #3880ff on white (3.68:1) in the default theme",
+  },
+  {
+    rule: 'color-contrast',
     selector: 'ion-button.ion-color-seaweed',
     reason: 'white on the surgical-area colour seaweed #00abab (2.83:1) in the default theme',
   },
