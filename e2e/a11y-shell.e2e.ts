@@ -104,6 +104,7 @@ test.describe('home, menu and centre picker', () => {
 
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toMatchObject({ tag: 'ion-menu-button', label: 'Menú' });
+    await screenshot(page, 'a11y-focus-ring-menu-button-md');
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await focused(page)).tag).toBe('ion-menu');
     const visited: string[] = [];

@@ -122,6 +122,7 @@ test.describe('tracking screens and their overlays', () => {
 
     // Adding: the field has focus, Enter saves, the outcome is said and focus goes back.
     await pressUntilFocused(page, 'Tab', 'Afegiu tiquet');
+    await screenshot(page, 'a11y-focus-ring-tracking-md');
     await page.keyboard.press('Enter');
     await expect(alert(page).locator('input')).toBeFocused();
     await expect(alert(page).locator('input')).toHaveAttribute('aria-label', 'Número del tiquet');
