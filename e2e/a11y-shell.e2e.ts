@@ -147,7 +147,7 @@ test.describe('home, menu and centre picker', () => {
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({ tag: 'ion-button', label: 'Canvia el centre actual' });
     await page.keyboard.press('Enter');
-    await expect(radios(page)).toHaveCount(14);
+    await expect(radios(page).and(page.locator('[tabindex="0"]'))).toHaveCount(1);
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({ tag: 'input', label: 'Cerca el centre' });
     await page.keyboard.press('Tab');
@@ -155,6 +155,7 @@ test.describe('home, menu and centre picker', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.type('cap');
     await expect(radios(page)).toHaveCount(10);
+    await expect(radios(page).and(page.locator('[tabindex="0"]'))).toHaveCount(1);
     await page.keyboard.press('Tab');
     const first = await focused(page);
     expect(first.tag).toBe('ion-radio');
