@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { DEPLOYMENT, Deployment } from '../../environments/deployment';
 import { Centre } from '../services/centre';
 import { StorageService } from '../services/storage.service';
+import { AnnouncerService } from '../shared/announcer.service';
 import { NotificacionsComponent } from './notificacions.component';
 
 const GETCITA = '/segpacm/index.php?action=getcita';
@@ -139,5 +140,19 @@ describe('NotificacionsComponent', () => {
     (await request()).flush('{}');
     const dialog = ownModal.shadowRoot?.querySelector('[role="dialog"]');
     await vi.waitFor(() => expect(dialog?.getAttribute('aria-label')).toBe(name), { interval: 2 });
+  });
+
+  it('says the state it reads, and nothing when there is none', async () => {
+    const announce = vi.spyOn(TestBed.inject(AnnouncerService), 'announce').mockImplementation(() => undefined);
+    open({ tiquet: '1001' });
+    (await request()).flush('{"error":"0","ESTAT":"4","DESC_ESTAT":"Intervenció acabada"}');
+    await vi.waitFor(() => expect(announce).toHaveBeenCalledExactlyOnceWith('Tiquet 1001: Intervenció acabada'));
+
+    announce.mockClear();
+    fixture.destroy();
+    open({ tiquet: '1002' });
+    (await request()).flush('{}');
+    await shown();
+    expect(announce).not.toHaveBeenCalled();
   });
 });
