@@ -1,212 +1,180 @@
-// npm run bench: measures what the budgets speak of, on a production build served by the stand-in.
-// - JS loaded before the first screen, raw and gzip;
-// - first and largest contentful paint of the home screen under a 4x CPU slowdown;
-// - reading the states of 50 listed tickets when every answer takes 300 ms;
-// - heap after many visits to the tracking screen against the heap after the first.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// npm run bench: this app beside two baselines built in the same run (a plain Ionic Angular app and
+// the same first screen with the toolkit's web components alone), all served by the stand-in's
+// static server. Prints one table of medians with min and max, writes bench-results/latest.json and
+// compares with the previous one. README.md's "Performance" section says what each figure means.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { buildCorePage } from './bench/core-page.mjs';
+import { lazyScreens } from './bench/lazy-screens.mjs';
+import { lighthouseBrowser, lighthouseRun } from './bench/lighthouse.mjs';
+import { heapOverTrips } from './bench/memory.mjs';
+import { buildPlainApp } from './bench/plain-app.mjs';
+import { table } from './bench/report.mjs';
+import { bundleRows, lazyRows, lighthouseRows, memoryRows, startRows, stateRows } from './bench/rows.mjs';
+import { sizesOf, BROTLI_QUALITY } from './bench/sizes.mjs';
+import { post, startStandIn } from './bench/stand-in.mjs';
+import { coldStart, CPU_SLOWDOWN, FAST_4G } from './bench/start-up.mjs';
+import { ANSWER_DELAY_MS, stateReading } from './bench/state-reading.mjs';
+import { TRIPS, targets } from './bench/targets.mjs';
 import { buildApp } from './build.mjs';
+import { contentSecurityPolicy } from './prepare-deployment.mjs';
 import { ensureChromium, ensureDependencies, freePort, root } from './setup.mjs';
 
+/** @typedef {import('./bench/start-up.mjs').Target} Target */
+/** @typedef {import('./bench/rows.mjs').Key} Key */
 /** @typedef {import('playwright-core').Browser} Browser */
-/** @typedef {import('playwright-core').Page} Page */
-/** @typedef {HTMLElement & { open(): Promise<boolean>; close(): Promise<boolean> }} MenuElement */
 
-const ROWS = 50;
-const DELAY_MS = 300;
-const VISITS = Number(process.env.VISITS ?? 15);
+const RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
+const TRIP_COUNT = 50;
+const TICKET_COUNTS = [1, 10, 50];
+const RESULTS = join(root, 'bench-results', 'latest.json');
 
-/** @param {string} appDir */
-function initialScripts(appDir) {
-  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of new Set(files)) {
-    const bytes = readFileSync(join(appDir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: new Set(files).size, raw, gzip };
+/** @param {string} message */
+function step(message) {
+  console.log(`[bench ${((performance.now() - started) / 1000).toFixed(0)} s] ${message}`);
 }
 
-/**
- * @param {number} port
- * @param {string} appDir
- */
-async function startStandIn(port, appDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, APP_DIR: appDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('Simulador:') && resolve(undefined));
-    child.on('exit', () => reject(new Error('the stand-in stopped')));
-  });
-  return () => {
-    child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
+/** @param {{ app: number, plain: number, core: number }} ports */
+async function buildTargets(ports) {
+  const scratch = mkdtempSync(join(root, 'dist', 'bench-'));
+  const appOutput = join('dist', `bench-app-${ports.app}`);
+  const policy = (/** @type {number} */ port) =>
+    contentSecurityPolicy({ webServiceBase: `http://localhost:${port}`, newsSites: {} });
+  const [appCode, plain, core] = await Promise.all([
+    buildApp({ port: String(ports.app), output: appOutput }),
+    buildPlainApp(join(scratch, 'plain'), policy(ports.plain)),
+    buildCorePage(join(scratch, 'core'), policy(ports.core)),
+  ]);
+  if (appCode !== 0) {
+    throw new Error('the app did not build');
+  }
+  const remove = () => [scratch, join(root, appOutput)].forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+  return { dirs: { app: join(root, appOutput, 'browser'), plain, core }, remove };
 }
 
 /**
  * @param {Browser} browser
- * @param {string} origin
+ * @param {Target[]} list
  */
-async function paints(browser, origin) {
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${origin}/home`);
-  await page.locator('ion-router-outlet .ion-page').first().waitFor();
-  await page.waitForTimeout(1500);
-  const result = await page.evaluate(
-    () =>
-      /** @type {Promise<{ fcp?: number; lcp?: number }>} */ (
-        new Promise((resolve) => {
-          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          new PerformanceObserver((entries) => {
-            const last = entries.getEntries().at(-1);
-            resolve({ fcp, lcp: last?.startTime });
-          }).observe({ type: 'largest-contentful-paint', buffered: true });
-        })
-      ),
-  );
-  await page.context().close();
-  return result;
-}
-
-/**
- * @param {string} origin
- * @param {string} path
- * @param {object} body
- */
-async function post(origin, path, body) {
-  const answer = await fetch(`${origin}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) {
-    throw new Error(`${path} answered ${answer.status}`);
+async function startUps(browser, list) {
+  /** @type {Partial<Record<Key, import('./bench/rows.mjs').StartFigures[]>>} */
+  const runs = {};
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const target of list) {
+      const { files, ...figures } = await coldStart(browser, target);
+      const key = /** @type {Key} */ (target.key);
+      (runs[key] ??= []).push({ ...figures, ...sizesOf(target.dir, files) });
+    }
   }
-}
-
-/**
- * @param {string} origin
- * @param {string} token
- */
-async function followTickets(origin, token) {
-  for (let row = 1; row <= ROWS; row += 1) {
-    const tiquet = `B${String(row).padStart(3, '0')}`;
-    await post(origin, '/simulador/estat', { centre: 1, tipus: 'QUIROFANS', tiquet, estat: String((row % 6) + 1) });
-    const body = { token, centre: 1, ticket: tiquet, tipus: 'QUIROFANS' };
-    await post(origin, '/segpacm/index.php?action=registratickettoken', body);
-  }
+  return runs;
 }
 
 /**
  * @param {Browser} browser
- * @param {string} origin
+ * @param {Target} app
  */
-async function stateReading(browser, origin) {
-  const token = 'bench-token';
-  await followTickets(origin, token);
-  const context = await browser.newContext({ permissions: ['notifications'] });
-  await context.addInitScript((/** @type {string} */ kept) => localStorage.setItem('web-push-token', kept), token);
-  const page = await context.newPage();
-  await page.goto(`${origin}/home`);
-  await page.locator('app-form-centre').first().waitFor();
-  await post(origin, '/simulador/fallada', { accio: 'getcita', mode: 'retard', ms: DELAY_MS, cops: ROWS * 4 });
-  const started = Date.now();
-  await page.goto(`${origin}/centre/quirofans`);
-  await page.waitForFunction(
-    (/** @type {number} */ rows) => document.querySelectorAll('img[alt="Estat actual"]').length >= rows,
-    ROWS,
-    {
-      timeout: 60_000,
-    },
-  );
-  const filled = Date.now() - started;
-  // When the app issued each state request; the browser then queues them on its six connections.
-  const issued = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('action=getcita'))
-      .map((entry) => entry.startTime),
-  );
-  const last = issued.slice(-ROWS);
-  await post(origin, '/simulador/reinicia', {});
-  return { filled, spread: Math.max(...last) - Math.min(...last), page, context };
-}
-
-/** @param {Page} page */
-async function heapAfterVisits(page) {
-  const cdp = await page.context().newCDPSession(page);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  const visit = async (/** @type {string} */ title) => {
-    await page.locator('ion-menu').evaluate((menu) => /** @type {MenuElement} */ (menu).open());
-    await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
-    await page.locator('ion-menu').evaluate((menu) => /** @type {MenuElement} */ (menu).close());
-    await page.waitForTimeout(600);
-  };
-  await visit('Inici');
-  await visit('Àrea quirúrgica');
-  await visit('Inici');
-  const first = await heap();
-  for (let round = 0; round < VISITS; round += 1) {
-    await visit('Àrea quirúrgica');
-    await visit('Inici');
+async function stateReadings(browser, app) {
+  /** @type {Record<number, { open: number[], refresh: number[] }>} */
+  const readings = {};
+  for (const count of TICKET_COUNTS) {
+    readings[count] = await stateReading(browser, app, count, RUNS);
   }
-  return { first, last: await heap() };
+  await post(app.origin, '/simulador/reinicia', {});
+  return readings;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Record<'app' | 'plain', Target>} list
+ */
+async function memory(browser, list) {
+  /** @type {Partial<Record<Key, Awaited<ReturnType<typeof heapOverTrips>>[]>>} */
+  const runs = {};
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const key of /** @type {const} */ (['app', 'plain'])) {
+      (runs[key] ??= []).push(await heapOverTrips(browser, list[key], TRIPS[key], TRIP_COUNT));
+    }
+  }
+  return runs;
+}
+
+/**
+ * @param {typeof import('playwright-core').chromium} launcher
+ * @param {string} chromium
+ * @param {Target[]} list
+ */
+async function lighthouseRuns(launcher, chromium, list) {
+  const { browser, port } = await lighthouseBrowser(launcher, chromium);
+  /** @type {Partial<Record<Key, import('./bench/lighthouse.mjs').LighthouseRun[]>>} */
+  const runs = {};
+  try {
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+      for (const target of list) {
+        (runs[/** @type {Key} */ (target.key)] ??= []).push(await lighthouseRun(port, `${target.origin}/`));
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return runs;
+}
+
+/** @param {import('./bench/report.mjs').Row[]} rows */
+function report(rows) {
+  /** @type {Record<string, import('./bench/report.mjs').Row> | undefined} */
+  const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')).figures : undefined;
+  const seconds = (performance.now() - started) / 1000;
+  console.log(
+    `\nMedians (min–max) of ${RUNS} runs (Lighthouse: ${LIGHTHOUSE_RUNS}). Start-up: cold cache, CPU ${CPU_SLOWDOWN}x, ` +
+      `Fast 4G (${FAST_4G.latency} ms latency, ${FAST_4G.downloadMbps} Mbit/s down, ${FAST_4G.uploadMbps} Mbit/s up). ` +
+      `Sizes from the files on disk (gzip level 9, brotli quality ${BROTLI_QUALITY}). State answers ${ANSWER_DELAY_MS} ms late; ` +
+      `floor = ceil(n / 6) × ${ANSWER_DELAY_MS} ms. Memory: ${TRIP_COUNT} visits (app) or trips (plain Ionic).\n`,
+  );
+  console.log(table(rows, previous));
+  console.log(`\nBench took ${(seconds / 60).toFixed(1)} min.`);
+  mkdirSync(join(root, 'bench-results'), { recursive: true });
+  const figures = Object.fromEntries(rows.map((row) => [row.id, row]));
+  writeFileSync(RESULTS, `${JSON.stringify({ date: new Date().toISOString(), seconds, figures }, null, 2)}\n`);
+}
+
+const started = performance.now();
 ensureDependencies();
 const chromium = ensureChromium();
-const port = await freePort();
-const output = `dist/bench-${port}`;
-const appDir = join(root, output, 'browser');
-if ((await buildApp({ port: String(port), output })) !== 0) {
-  process.exit(1);
-}
-const stop = await startStandIn(port, appDir);
-const origin = `http://localhost:${port}`;
+const ports = { app: await freePort(), plain: await freePort(), core: await freePort() };
+step('building this app and the two baselines');
+const { dirs, remove } = await buildTargets(ports);
+const servers = await Promise.all([
+  startStandIn(ports.app, dirs.app),
+  startStandIn(ports.plain, dirs.plain),
+  startStandIn(ports.core, dirs.core),
+]);
+const [app, plain, core] = servers.map(({ origin }) => origin);
+const list = targets(dirs, { app: String(app), plain: String(plain), core: String(core) });
 const { chromium: launcher } = await import('playwright-core');
 const browser = await launcher.launch({ executablePath: chromium });
 try {
-  const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-  const scripts = initialScripts(appDir);
-  console.log(`Initial JS: ${scripts.files} files, ${kb(scripts.raw)} raw, ${kb(scripts.gzip)} gzip`);
-  const runs = [];
-  for (let run = 0; run < 3; run += 1) {
-    runs.push(await paints(browser, origin));
-  }
-  const median = (/** @type {(number | undefined)[]} */ values) =>
-    values
-      .map((value) => value ?? NaN)
-      .sort((a, b) => a - b)[1]
-      ?.toFixed(0);
-  console.log(
-    `Home at 4x CPU slowdown (median of 3): FCP ${median(runs.map((r) => r.fcp))} ms, LCP ${median(runs.map((r) => r.lcp))} ms`,
-  );
-  const { filled, spread, page, context } = await stateReading(browser, origin);
-  console.log(
-    `${ROWS} ticket states, each answer ${DELAY_MS} ms late: issued within ${spread.toFixed(0)} ms, ` +
-      `screen filled in ${filled} ms (HTTP/1.1 allows six requests at a time per host)`,
-  );
-  const { first, last } = await heapAfterVisits(page);
-  console.log(`Heap after the first visit ${kb(first)}, after ${VISITS} more visits ${kb(last)}`);
-  await context.close();
+  step('cold starts');
+  const starts = await startUps(browser, [list.app, list.plain, list.core]);
+  step('lazy screens');
+  const screens = await lazyScreens(browser, list.app);
+  step('state reading');
+  const readings = await stateReadings(browser, list.app);
+  step('memory');
+  const heaps = await memory(browser, list);
+  await browser.close();
+  step('Lighthouse');
+  const lighthouse = await lighthouseRuns(launcher, chromium, [list.app, list.plain]);
+  report([
+    ...bundleRows(starts),
+    ...lazyRows(screens),
+    ...startRows(starts),
+    ...stateRows(readings),
+    ...memoryRows(heaps, TRIP_COUNT),
+    ...lighthouseRows(lighthouse),
+  ]);
 } finally {
   await browser.close();
-  stop();
-  rmSync(join(root, output), { recursive: true, force: true });
+  servers.forEach(({ stop }) => stop());
+  remove();
 }

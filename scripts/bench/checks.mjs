@@ -1,0 +1,78 @@
+// What the bench waits for on a page, from what the user sees. The checks are put into every page
+// before its own scripts (an init script): the pages' policy refuses eval, and the time a check
+// holds is read in the same frame it first holds.
+
+/** @typedef {'appHome' | 'appHomeShown' | 'appTrackingShown' | 'baselineHome' | 'plainHomeShown' | 'plainSecondShown' | 'rowsShowNewStates'} CheckName */
+/** @typedef {{ name: CheckName, arg?: unknown }} Check */
+/** @typedef {{ benchCheck(name: CheckName, arg: unknown): boolean, benchClickAt?: number }} CheckedWindow */
+
+/** Runs in the page: keep it self-contained. */
+export function installChecks() {
+  /** The router outlet's shown page: the last one not hidden, which is the entering one. */
+  const shownPage = () => {
+    const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    return pages[pages.length - 1];
+  };
+  /**
+   * @param {ParentNode | undefined} scope
+   * @param {string} selector
+   * @param {string[]} texts
+   */
+  const reads = (scope, selector, texts) =>
+    Array.from(scope?.querySelectorAll(selector) ?? []).some((element) =>
+      texts.some((text) => (element.textContent ?? '').includes(text)),
+    );
+  /** No page transition under way: one page shown. */
+  const settled = () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1;
+  const tracking = () => settled() && reads(shownPage(), 'ion-button', ['Actualitzeu']);
+  const centreShown = (/** @type {ParentNode | undefined} */ scope, /** @type {unknown} */ names) =>
+    reads(scope, 'app-form-centre', /** @type {string[]} */ (names));
+  /** @type {Record<CheckName, (arg: unknown) => boolean>} */
+  const checks = {
+    appHome: (names) => centreShown(document, names),
+    appHomeShown: (names) => settled() && centreShown(shownPage(), names) && !tracking(),
+    appTrackingShown: tracking,
+    baselineHome: () =>
+      document.querySelectorAll('ion-content ion-button.hydrated').length >= 6 &&
+      document.querySelector('ion-list.hydrated ion-item.hydrated') !== null,
+    plainHomeShown: () => settled() && reads(shownPage(), 'ion-button', ['Six']),
+    plainSecondShown: () => settled() && reads(shownPage(), 'ion-title', ['Second']),
+    rowsShowNewStates: (arg) => {
+      const { count, before } = /** @type {{ count: number, before: string[] }} */ (arg);
+      const pictures = Array.from(shownPage()?.querySelectorAll('ion-list img') ?? []);
+      return pictures.length === count && pictures.every((img, row) => img.getAttribute('src') !== before[row]);
+    },
+  };
+  Object.assign(window, {
+    benchCheck: (/** @type {CheckName} */ name, /** @type {unknown} */ arg) => checks[name](arg),
+  });
+}
+
+/**
+ * Milliseconds from the last click that `armClick` watched (or from the navigation) to the first
+ * frame where `check` holds.
+ * @param {import('playwright-core').Page} page
+ * @param {Check} check
+ * @param {number} [timeout]
+ */
+export async function timeUntil(page, check, timeout = 120_000) {
+  const done = await page.waitForFunction(
+    ({ name, arg }) => {
+      const checked = /** @type {CheckedWindow} */ (/** @type {unknown} */ (window));
+      return checked.benchCheck(name, arg) && performance.now() - (checked.benchClickAt ?? 0);
+    },
+    check,
+    { polling: 'raf', timeout },
+  );
+  return /** @type {number} */ (await done.jsonValue());
+}
+
+/** @param {import('playwright-core').Page} page */
+export async function armClick(page) {
+  await page.evaluate(() =>
+    document.addEventListener('click', (event) => Object.assign(window, { benchClickAt: event.timeStamp }), {
+      capture: true,
+      once: true,
+    }),
+  );
+}

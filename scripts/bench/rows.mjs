@@ -1,0 +1,227 @@
+// Turns the measurements into the table's rows, each with its target.
+import { formatValue } from './report.mjs';
+import { floorMs } from './state-reading.mjs';
+import { spread } from './stats.mjs';
+
+/** @typedef {import('./report.mjs').Row} Row */
+/** @typedef {import('./stats.mjs').Spread} Spread */
+/** @typedef {'app' | 'plain' | 'core'} Key */
+/** @typedef {{ fcp: number, lcp: number, firstScreen: number, requests: number, raw: number, gzip: number, brotli: number, files: number }} StartFigures */
+/** @typedef {import('./lighthouse.mjs').LighthouseRun} LighthouseRun */
+
+const FIRST_SCREEN_CAP_BYTES = 130_000;
+
+/**
+ * @template {object} T
+ * @param {Partial<Record<Key, T[]>>} runs
+ * @param {(run: T) => number} pick
+ */
+function perTarget(runs, pick) {
+  /** @type {Partial<Record<Key, Spread>>} */
+  const result = {};
+  for (const [key, list] of Object.entries(runs)) {
+    result[/** @type {Key} */ (key)] = spread(/** @type {T[]} */ (list).map(pick));
+  }
+  return /** @type {{ app: Spread, plain?: Spread, core?: Spread }} */ (result);
+}
+
+/** @param {Partial<Record<Key, StartFigures[]>>} starts */
+export function bundleRows(starts) {
+  const brotli = perTarget(starts, (run) => run.brotli);
+  const requests = perTarget(starts, (run) => run.requests);
+  const plainBrotli = brotli.plain?.median ?? NaN;
+  return /** @type {Row[]} */ ([
+    {
+      id: 'bundle.raw',
+      section: 'Bundle',
+      name: 'first-screen JS+CSS, raw',
+      unit: 'bytes',
+      ...perTarget(starts, (run) => run.raw),
+    },
+    {
+      id: 'bundle.gzip',
+      section: 'Bundle',
+      name: 'first-screen JS+CSS, gzip -9',
+      unit: 'bytes',
+      ...perTarget(starts, (run) => run.gzip),
+    },
+    {
+      id: 'bundle.brotli',
+      section: 'Bundle',
+      name: 'first-screen JS+CSS, brotli q11',
+      unit: 'bytes',
+      ...brotli,
+      target: {
+        text: `≤ 0.7 × plain (${formatValue(0.7 * plainBrotli, 'bytes')}), ≤ 130 kB`,
+        met: brotli.app.median <= 0.7 * plainBrotli && brotli.app.median <= FIRST_SCREEN_CAP_BYTES,
+      },
+    },
+    {
+      id: 'bundle.files',
+      section: 'Bundle',
+      name: 'JS+CSS files before first screen',
+      unit: 'count',
+      ...perTarget(starts, (run) => run.files),
+    },
+    {
+      id: 'bundle.requests',
+      section: 'Bundle',
+      name: 'requests before first screen',
+      unit: 'count',
+      ...requests,
+      target: { text: '≤ plain', met: requests.app.median <= (requests.plain?.median ?? NaN) },
+    },
+  ]);
+}
+
+/**
+ * @param {{ screen: string, files: number, brotli: number }[]} screens
+ * @returns {Row[]}
+ */
+export function lazyRows(screens) {
+  return screens.map(({ screen, files, brotli }) => ({
+    id: `lazy.${screen}`,
+    section: 'Bundle',
+    name: `lazy chunks of "${screen}", brotli`,
+    unit: 'bytes',
+    app: spread([brotli]),
+    note: `${files} file${files === 1 ? '' : 's'}`,
+  }));
+}
+
+/**
+ * @param {Partial<Record<Key, StartFigures[]>>} starts
+ * @returns {Row[]}
+ */
+export function startRows(starts) {
+  const lcp = perTarget(starts, (run) => run.lcp);
+  const plain = lcp.plain?.median ?? NaN;
+  const core = lcp.core?.median ?? NaN;
+  return [
+    { id: 'start.fcp', section: 'Start-up', name: 'FCP', unit: 'ms', ...perTarget(starts, (run) => run.fcp) },
+    {
+      id: 'start.lcp',
+      section: 'Start-up',
+      name: 'LCP',
+      unit: 'ms',
+      ...lcp,
+      target: {
+        text: `≤ 0.85 × plain (${formatValue(0.85 * plain, 'ms')}), ≤ 1.6 × wc (${formatValue(1.6 * core, 'ms')})`,
+        met: lcp.app.median <= 0.85 * plain && lcp.app.median <= 1.6 * core,
+      },
+    },
+    {
+      id: 'start.firstScreen',
+      section: 'Start-up',
+      name: 'first screen complete',
+      unit: 'ms',
+      ...perTarget(starts, (run) => run.firstScreen),
+      note: 'app: centre bar shows the name',
+    },
+  ];
+}
+
+/**
+ * @param {Record<number, { open: number[], refresh: number[] }>} readings
+ * @returns {Row[]}
+ */
+export function stateRows(readings) {
+  return Object.entries(readings).flatMap(([tickets, { open, refresh }]) => {
+    const count = Number(tickets);
+    const floor = floorMs(count);
+    return [
+      ['refresh', '"Actualitzeu" to all rows', refresh],
+      ['open', 'opening the screen to all rows', open],
+    ].map(([id, name, runs]) => {
+      const figure = spread(/** @type {number[]} */ (runs));
+      const row = /** @type {Row} */ ({
+        id: `state.${id}.${count}`,
+        section: 'State reading',
+        name: `${name}, ${count} ticket${count === 1 ? '' : 's'}`,
+        unit: 'ms',
+        app: figure,
+        note: `floor ${floor} ms, ×${(figure.median / floor).toFixed(2)}`,
+      });
+      if (count >= 10) {
+        row.target = { text: `≤ 1.1 × floor (${(1.1 * floor).toFixed(0)} ms)`, met: figure.median <= 1.1 * floor };
+      }
+      return row;
+    });
+  });
+}
+
+/**
+ * @param {Partial<Record<Key, { first: number, last: number, screen: string, retained: number }[]>>} memory
+ * @param {number} trips
+ * @returns {Row[]}
+ */
+export function memoryRows(memory, trips) {
+  const growth = perTarget(memory, (run) => run.last - run.first);
+  const retained = perTarget(memory, (run) => run.retained);
+  return [
+    {
+      id: 'memory.first',
+      section: 'Memory',
+      name: 'heap after 1 visit',
+      unit: 'bytes',
+      ...perTarget(memory, (run) => run.first),
+    },
+    {
+      id: 'memory.last',
+      section: 'Memory',
+      name: `heap after ${trips} visits`,
+      unit: 'bytes',
+      ...perTarget(memory, (run) => run.last),
+    },
+    {
+      id: 'memory.growth',
+      section: 'Memory',
+      name: `heap growth, 1 → ${trips} visits`,
+      unit: 'bytes',
+      ...growth,
+      target: { text: '≤ plain', met: growth.app.median <= (growth.plain?.median ?? NaN) },
+    },
+    {
+      id: 'memory.retained',
+      section: 'Memory',
+      name: 'retained instances of the visited screen',
+      unit: 'count',
+      ...retained,
+      note: `of ${[...new Set(Object.values(memory).flatMap((runs) => runs.map((run) => run.screen)))].join(', ')}`,
+      target: { text: '0', met: retained.app.max === 0 },
+    },
+  ];
+}
+
+/**
+ * @param {Partial<Record<Key, LighthouseRun[]>>} runs
+ * @returns {Row[]}
+ */
+export function lighthouseRows(runs) {
+  const score = perTarget(runs, (run) => run.score);
+  /** @type {[keyof LighthouseRun, string, import('./report.mjs').Unit][]} */
+  const metrics = [
+    ['fcp', 'FCP', 'ms'],
+    ['lcp', 'LCP', 'ms'],
+    ['tbt', 'TBT', 'ms'],
+    ['si', 'Speed Index', 'ms'],
+    ['cls', 'CLS', 'shift'],
+  ];
+  return [
+    {
+      id: 'lighthouse.score',
+      section: 'Lighthouse',
+      name: 'performance score',
+      unit: 'score',
+      ...score,
+      target: { text: '≥ 90', met: score.app.median >= 90 },
+    },
+    ...metrics.map(([key, name, unit]) => ({
+      id: `lighthouse.${key}`,
+      section: 'Lighthouse',
+      name,
+      unit,
+      ...perTarget(runs, (run) => run[key]),
+    })),
+  ];
+}
