@@ -35,6 +35,7 @@ export async function expectAccessible(page: Page, state: string, exceptions: Ax
   const accepted = [...SHELL_EXCEPTIONS, ...exceptions].filter(
     (exception) => !strict || !exception.rule.includes('contrast'),
   );
+  await animationsOver(page);
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const left: { rule: string; targets: string[] }[] = [];
   for (const violation of results.violations) {
@@ -53,6 +54,18 @@ export async function expectAccessible(page: Page, state: string, exceptions: Ax
     }
   }
   expect(left, `axe violations on ${state}`).toEqual([]);
+}
+
+/**
+ * Waits until every animation that ends has ended: an overlay fading in has a lower contrast than
+ * it will have, and axe would measure the fade. Endless ones (spinners, placeholders) are left.
+ */
+async function animationsOver(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /**
