@@ -64,7 +64,9 @@ describe('MessagesService waiting overlay', () => {
   });
 
   it('shows a new overlay for a flow that starts after the last one ended', async () => {
-    await messages.mostraEspera().dismiss();
+    const first = messages.mostraEspera();
+    await vi.waitUntil(() => created.length === 1);
+    await first.dismiss();
     const later = messages.mostraEspera();
     await vi.waitFor(() => expect(created).toHaveLength(2));
 
@@ -77,14 +79,20 @@ describe('MessagesService waiting overlay', () => {
     let appear!: (overlay: FakeOverlay) => void;
     create = () => new Promise((resolve) => (appear = resolve));
     const overlay = messages.mostraEspera();
+    await vi.waitUntil(() => appear);
 
     const first = overlay.dismiss();
     const second = overlay.dismiss();
-    await vi.waitUntil(() => appear);
     appear({ present: vi.fn(async () => undefined), dismiss });
     await Promise.all([first, second]);
 
     expect(dismiss).toHaveBeenCalledOnce();
+  });
+
+  it("shows none for a flow that ends before the overlay's code has arrived", async () => {
+    await messages.mostraEspera().dismiss();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(created).toEqual([]);
   });
 
   it('settles when the overlay could not be shown', async () => {

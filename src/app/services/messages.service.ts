@@ -66,14 +66,18 @@ export class MessagesService {
     return new WaitingOverlay(() => this.release());
   }
 
+  /** Flows that all end before the overlay's code has arrived leave no overlay to flash up after them. */
   private presentOverlay(): Promise<HTMLIonLoadingElement | null> {
-    return loadingController(this.injector)
-      .then((loadings) => loadings.create({ message: WAITING_TEXT, spinner: 'circles' }))
+    const shown: Promise<HTMLIonLoadingElement | null> = loadingController(this.injector)
+      .then((loadings) =>
+        this.overlay === shown ? loadings.create({ message: WAITING_TEXT, spinner: 'circles' }) : null,
+      )
       .then(async (overlay) => {
-        await overlay.present();
+        await overlay?.present();
         return overlay;
       })
       .catch(() => null);
+    return shown;
   }
 
   /**
