@@ -1,0 +1,84 @@
+// npm run lighthouse:accessibility: Lighthouse's accessibility audit of every screen of a production
+// build served by the stand-in, with a centre stored as a user who has opened the app once has it.
+// Prints each screen's score and the audits it fails, for the README's accessibility section.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { startStandIn } from './bench/stand-in.mjs';
+import { buildApp } from './build.mjs';
+import { ensureChromium, ensureDependencies, freePort, root } from './setup.mjs';
+
+const SCREENS = [
+  ['Inici', '/home'],
+  ['Àrea quirúrgica', '/centre/quirofans'],
+  ['Endoscòpies', '/centre/endoscopies'],
+  ['Admissió', '/centre/admissio'],
+  ['Notícies', '/centre/noticies'],
+  ["Temps d'espera", '/centre/espera'],
+  ['Ajuda', '/help'],
+  ["Informació sobre l'aplicació", '/about'],
+  ['Avís legal', '/avislegal'],
+  ['Crèdits', '/credits'],
+];
+
+/**
+ * @param {number} debuggingPort
+ * @param {string} url
+ */
+async function audit(debuggingPort, url) {
+  const result = await lighthouse(url, {
+    port: debuggingPort,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['accessibility'],
+    // The centre stored by the first visit stays, as it does on a phone.
+    disableStorageReset: true,
+  });
+  if (!result) {
+    throw new Error(`Lighthouse gave no result for ${url}`);
+  }
+  const category = result.lhr.categories['accessibility'];
+  const failing = (category?.auditRefs ?? [])
+    .map((ref) => result.lhr.audits[ref.id])
+    .filter((item) => item !== undefined && item.score !== null && item.score < 1)
+    .map((item) => item?.id ?? '');
+  return { score: Math.round((category?.score ?? NaN) * 100), failing };
+}
+
+ensureDependencies();
+const chromium = ensureChromium();
+const port = await freePort();
+const output = `dist/lighthouse-${port}`;
+if ((await buildApp({ port: String(port), output })) !== 0) {
+  process.exit(1);
+}
+const { origin, stop } = await startStandIn(port, join(root, output, 'browser'));
+const { chromium: launcher } = await import('playwright-core');
+const debuggingPort = await freePort();
+const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
+// One profile for all: Lighthouse drives the browser's default context, where the first visit stored the centre.
+const context = await launcher.launchPersistentContext(profile, {
+  executablePath: chromium,
+  args: [`--remote-debugging-port=${debuggingPort}`],
+});
+try {
+  const page = await context.newPage();
+  await page.goto(`${origin}/home`);
+  await page
+    .locator('app-form-centre')
+    .getByText(/Vallsorell/)
+    .first()
+    .waitFor();
+  await page.close();
+  console.log('| screen | Lighthouse accessibility | failing audits |\n| --- | --- | --- |');
+  for (const [name, path] of SCREENS) {
+    const { score, failing } = await audit(debuggingPort, `${origin}${path}`);
+    console.log(`| ${name} (\`${path}\`) | ${score} | ${failing.join(', ') || 'none'} |`);
+  }
+} finally {
+  await context.close();
+  stop();
+  rmSync(profile, { recursive: true, force: true });
+  rmSync(join(root, output), { recursive: true, force: true });
+}
