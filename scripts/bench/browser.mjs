@@ -78,13 +78,12 @@ export async function openMenu(page) {
   for (let attempt = 1; ; attempt += 1) {
     const opened = await page.locator('ion-menu').evaluate(async (element, settleMs) => {
       const menu = /** @type {MenuElement} */ (element);
-      const settle = () => new Promise((resolve) => setTimeout(resolve, settleMs));
-      if (!(await menu.open())) {
-        await settle();
-        return false;
+      if (await menu.open()) {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return menu.isOpen();
       }
-      await settle();
-      return menu.isOpen();
+      await new Promise((resolve) => setTimeout(resolve, settleMs));
+      return false;
     }, MENU_SETTLE_MS);
     if (opened || attempt === MENU_ATTEMPTS) {
       return;
