@@ -9,7 +9,7 @@ import {
   openAdmission,
   todayText,
 } from './helpers/admission';
-import { AxeException, enlargeText, expectAccessible, expectHeadingFocused } from './helpers/accessibility';
+import { enlargeText, expectAccessible, expectHeadingFocused } from './helpers/accessibility';
 import { Look, expect, openApp, screenshot, test, visibleScreen } from './helpers/app';
 import { failRoute, postsRoute } from './helpers/faults';
 import { HEADINGS, expectShown, openHelp } from './helpers/help';
@@ -35,33 +35,6 @@ const SETTINGS: Setting[] = [
   { look: 'md', colorScheme: 'dark', contrast: 'no-preference', allStates: true },
   { look: 'md', colorScheme: 'light', contrast: 'more', allStates: false },
   { look: 'ios', colorScheme: 'dark', contrast: 'more', allStates: false },
-];
-
-/** The default theme keeps the colours the app is known by; the high-contrast shades fix these. */
-const PRIMARY_REASON = 'white on the theme primary #3880ff (3.68:1, 3.27:1 dark) in the default theme';
-const DEFAULT_THEME: AxeException[] = [
-  { rule: 'color-contrast', selector: 'ion-toolbar.ion-color-primary', reason: `the bar's title: ${PRIMARY_REASON}` },
-  { rule: 'color-contrast', selector: '.capcalera', reason: `the waiting-time header cells: ${PRIMARY_REASON}` },
-  {
-    rule: 'color-contrast',
-    selector: 'ion-button:not([fill])[color="primary"], ion-button:not([fill]):not([color])',
-    reason: `solid buttons: ${PRIMARY_REASON}`,
-  },
-  {
-    rule: 'color-contrast',
-    selector: 'a[href], .continueu ion-button',
-    reason: 'links and outlined buttons in the theme primary #3880ff on white (3.68:1) in the default theme',
-  },
-  {
-    rule: 'color-contrast',
-    selector: 'ion-alert .alert-button',
-    reason: "the failure alerts' button text in the theme primary #3880ff on white (3.68:1) in the default theme",
-  },
-  {
-    rule: 'color-contrast',
-    selector: 'ion-button.ion-color-seaweed',
-    reason: 'white on the surgical-area colour seaweed #00abab (2.83:1) in the default theme',
-  },
 ];
 
 const TEXT_PAGES = [
@@ -90,7 +63,7 @@ test.describe('accessibility of the admission, waiting-times, news, help and tex
     test(`axe finds nothing in each state, ${name}`, async ({ page }) => {
       const { look, colorScheme, contrast, allStates } = setting;
       await page.emulateMedia({ colorScheme, contrast });
-      const check = (state: string) => expectAccessible(page, `${state}, ${name}`, DEFAULT_THEME);
+      const check = (state: string) => expectAccessible(page, `${state}, ${name}`);
 
       if (allStates) {
         await openWaitingTimes(page, look);

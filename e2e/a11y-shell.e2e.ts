@@ -1,12 +1,5 @@
 import { Page } from '@playwright/test';
-import {
-  AxeException,
-  enlargeText,
-  expectAccessible,
-  expectHeadingFocused,
-  expectReflow,
-  focused,
-} from './helpers/accessibility';
+import { enlargeText, expectAccessible, expectHeadingFocused, expectReflow, focused } from './helpers/accessibility';
 import { Look, expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
 
 interface Setting {
@@ -20,30 +13,6 @@ const SETTINGS: Setting[] = [
   { look: 'md', colorScheme: 'dark', contrast: 'no-preference' },
   { look: 'md', colorScheme: 'light', contrast: 'more' },
   { look: 'ios', colorScheme: 'dark', contrast: 'more' },
-];
-
-/** The default theme keeps the colours the app is known by; the high-contrast shades fix these. */
-const DEFAULT_THEME: AxeException[] = [
-  {
-    rule: 'color-contrast',
-    selector: 'ion-toolbar.ion-color-primary',
-    reason: 'white on the theme primary #3880ff (3.68:1, 3.27:1 dark) in the default theme',
-  },
-  {
-    rule: 'color-contrast',
-    selector: '.menu-list ion-item.selected',
-    reason: "the open screen's entry in the theme primary on its own tint (about 3.3:1) in the default theme",
-  },
-  {
-    rule: 'color-contrast',
-    selector: 'ion-button.ion-color-primary',
-    reason: 'white on the theme primary #3880ff (3.68:1, 3.27:1 dark) in the default theme',
-  },
-  {
-    rule: 'color-contrast',
-    selector: 'ion-button.ion-color-seaweed',
-    reason: 'white on the surgical-area colour seaweed #00abab (2.83:1) in the default theme',
-  },
 ];
 
 const MENU_ENTRIES = [
@@ -83,18 +52,18 @@ test.describe('home, menu and centre picker', () => {
       await page.emulateMedia({ colorScheme: setting.colorScheme, contrast: setting.contrast });
       await openApp(page, '/home', setting.look);
       await expect(visibleScreen(page).locator('app-form-centre .nom')).toBeVisible();
-      await expectAccessible(page, `home, ${name}`, DEFAULT_THEME);
+      await expectAccessible(page, `home, ${name}`);
 
       await openMenu(page);
-      await expectAccessible(page, `open menu, ${name}`, DEFAULT_THEME);
+      await expectAccessible(page, `open menu, ${name}`);
       await closeMenuByKey(page);
 
       await openPicker(page);
-      await expectAccessible(page, `centre picker, ${name}`, DEFAULT_THEME);
+      await expectAccessible(page, `centre picker, ${name}`);
       await screenshot(page, `a11y-picker-${setting.look}-${setting.colorScheme}-${setting.contrast}`);
       await picker(page).locator('ion-input input').pressSequentially('zzz');
       await expect(radios(page)).toHaveCount(0);
-      await expectAccessible(page, `centre picker with no match, ${name}`, DEFAULT_THEME);
+      await expectAccessible(page, `centre picker with no match, ${name}`);
     });
   }
 

@@ -1,12 +1,5 @@
 import { Page } from '@playwright/test';
-import {
-  AxeException,
-  enlargeText,
-  expectAccessible,
-  expectHeadingFocused,
-  expectReflow,
-  focused,
-} from './helpers/accessibility';
+import { enlargeText, expectAccessible, expectHeadingFocused, expectReflow, focused } from './helpers/accessibility';
 import { Look, expect, screenshot, test, visibleScreen } from './helpers/app';
 import { Simulator } from './helpers/simulator';
 import { follow, openTracking, row, rows, startWithToken } from './helpers/tracking';
@@ -22,28 +15,6 @@ const SETTINGS: Setting[] = [
   { look: 'ios', colorScheme: 'dark', contrast: 'no-preference' },
   { look: 'ios', colorScheme: 'light', contrast: 'more' },
   { look: 'md', colorScheme: 'dark', contrast: 'more' },
-];
-
-const PRIMARY = 'the theme primary #3880ff (3.68:1 with white, 3.27:1 dark) in the default theme';
-const SEAWEED = 'white on the surgical-area colour seaweed #00abab (2.83:1) in the default theme';
-const STATE = 'the state colour #0082d9 on white (4.04:1) in the default theme';
-
-/** The default theme keeps the colours the app is known by; the high-contrast shades fix these. */
-const DEFAULT_THEME: AxeException[] = [
-  { rule: 'color-contrast', selector: 'ion-toolbar.ion-color-seaweed', reason: `the bar: ${SEAWEED}` },
-  { rule: 'color-contrast', selector: 'ion-button.ion-color-seaweed', reason: `the two actions: ${SEAWEED}` },
-  {
-    rule: 'color-contrast',
-    selector: 'ion-toolbar.ion-color-primary',
-    reason: `the window's bar: white on ${PRIMARY}`,
-  },
-  { rule: 'color-contrast', selector: '.descripcio, .notificacio', reason: `state descriptions: ${STATE}` },
-  { rule: 'color-contrast', selector: 'ion-alert .alert-button', reason: `the alert's buttons: ${PRIMARY}` },
-  {
-    rule: 'color-contrast',
-    selector: 'ion-action-sheet .action-sheet-button',
-    reason: `the action sheet's buttons: ${PRIMARY}`,
-  },
 ];
 
 const QUIROFANS = '/centre/quirofans';
@@ -85,34 +56,34 @@ test.describe('tracking screens and their overlays', () => {
       await page.emulateMedia({ colorScheme: setting.colorScheme, contrast: setting.contrast });
       const token = await startWithToken(page);
       await openTracking(page, '/centre/endoscopies', setting.look);
-      await expectAccessible(page, `empty endoscopy list, ${name}`, DEFAULT_THEME);
+      await expectAccessible(page, `empty endoscopy list, ${name}`);
 
       await follow(page.request, token, 1, 'QUIROFANS', ['1001', '1002']);
       await openTracking(page, QUIROFANS, setting.look);
       await expect(row(page, '1002').locator('.descripcio')).toHaveText("A l'àrea quirúrgica");
-      await expectAccessible(page, `surgical-area list, ${name}`, DEFAULT_THEME);
+      await expectAccessible(page, `surgical-area list, ${name}`);
 
       await visibleScreen(page).getByRole('button', { name: 'Afegiu tiquet' }).click();
       await expect(alert(page).locator('input')).toBeFocused();
-      await expectAccessible(page, `add-ticket alert, ${name}`, DEFAULT_THEME);
+      await expectAccessible(page, `add-ticket alert, ${name}`);
       await page.keyboard.press('Escape');
       await expect(alert(page)).toHaveCount(0);
 
       await row(page, '1001').getByRole('button', { name: '1001, accions del tiquet' }).click();
       await expect(sheet(page).getByRole('button', { name: 'Elimineu' })).toBeVisible();
-      await expectAccessible(page, `ticket actions, ${name}`, DEFAULT_THEME);
+      await expectAccessible(page, `ticket actions, ${name}`);
       await page.keyboard.press('Escape');
       await expect(sheet(page)).toHaveCount(0);
 
       await row(page, '1002').locator('.descripcio').click();
       await expect(toast(page)).toBeVisible();
-      await expectAccessible(page, `state toast, ${name}`, DEFAULT_THEME);
+      await expectAccessible(page, `state toast, ${name}`);
       await screenshot(page, `a11y-tracking-toast-${setting.look}-${setting.colorScheme}-${setting.contrast}`);
       await toast(page).locator('button').click();
       await expect(toast(page)).toHaveCount(0);
 
       await openNotification(page, simulator);
-      await expectAccessible(page, `notification window, ${name}`, DEFAULT_THEME);
+      await expectAccessible(page, `notification window, ${name}`);
       await screenshot(page, `a11y-notification-${setting.look}-${setting.colorScheme}-${setting.contrast}`);
     });
   }

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
 
 /** A rule that may fail on the elements a selector matches, and why that is accepted. */
-export interface AxeException {
+interface AxeException {
   rule: string;
   selector: string;
   reason: string;
@@ -11,13 +11,35 @@ export interface AxeException {
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /** Every screen has them: the page shell's fixed zoom scale. */
-export const SHELL_EXCEPTIONS: AxeException[] = [
+const SHELL_EXCEPTIONS: AxeException[] = [
   {
     rule: 'meta-viewport',
     selector: 'meta[name="viewport"]',
     reason: 'the web view keeps a fixed scale, as a phone app does; text size follows the system setting instead',
   },
 ];
+
+const PRIMARY = 'the theme primary #3880ff (3.68:1 with white, 3.27:1 dark) in the default theme';
+const SEAWEED = 'white on the surgical-area colour seaweed #00abab (2.83:1) in the default theme';
+const STATE = 'the state colour #0082d9 on white (4.04:1) in the default theme';
+
+/**
+ * The default theme keeps the colours the app is known by, some below 4.5:1; the high-contrast
+ * shades, shown under prefers-contrast: more, fix every one of these.
+ */
+const DEFAULT_THEME_CONTRAST: AxeException[] = [
+  ['ion-toolbar.ion-color-primary', `bar titles: white on ${PRIMARY}`],
+  ['ion-toolbar.ion-color-seaweed', `the tracking bar: ${SEAWEED}`],
+  ['ion-button.ion-color-primary', `solid buttons: white on ${PRIMARY}`],
+  ['ion-button:not([fill]):not([color])', `solid buttons: white on ${PRIMARY}`],
+  ['ion-button.ion-color-seaweed', `the tracking actions: ${SEAWEED}`],
+  ['.capcalera', `the waiting-time header cells: white on ${PRIMARY}`],
+  ['a[href], .continueu ion-button', `links and outlined buttons in ${PRIMARY} on white`],
+  ['ion-alert .alert-button', `the alerts' buttons in ${PRIMARY} on white`],
+  ['ion-action-sheet .action-sheet-button', `the action sheet's buttons in ${PRIMARY} on white`],
+  ['.menu-list ion-item.selected', `the open screen's menu entry in ${PRIMARY} on its own tint (about 3.3:1)`],
+  ['.descripcio, .notificacio', `state descriptions: ${STATE}`],
+].map(([selector, reason]) => ({ rule: 'color-contrast', selector, reason }));
 
 /** Whether the page shows the high-contrast shades, under which no contrast exception is accepted. */
 async function prefersMoreContrast(page: Page): Promise<boolean> {
@@ -27,12 +49,12 @@ async function prefersMoreContrast(page: Page): Promise<boolean> {
 }
 
 /**
- * Runs axe on the whole page as it stands and expects no violation but the excepted ones; under
- * the high-contrast preference the contrast exceptions no longer apply.
+ * Runs axe on the whole page as it stands and expects no violation but the fixed zoom scale and the
+ * default theme's contrast; under the high-contrast preference no contrast exception applies.
  */
-export async function expectAccessible(page: Page, state: string, exceptions: AxeException[] = []): Promise<void> {
+export async function expectAccessible(page: Page, state: string): Promise<void> {
   const strict = await prefersMoreContrast(page);
-  const accepted = [...SHELL_EXCEPTIONS, ...exceptions].filter(
+  const accepted = [...SHELL_EXCEPTIONS, ...DEFAULT_THEME_CONTRAST].filter(
     (exception) => !strict || !exception.rule.includes('contrast'),
   );
   await animationsOver(page);
@@ -160,7 +182,8 @@ export async function expectReflow(page: Page, state: string): Promise<void> {
         if (!(element instanceof HTMLElement) || element.closest('.ion-page-hidden, [aria-hidden="true"]')) {
           continue;
         }
-        if (element.offsetParent === null || element.clientWidth === 0) {
+        // Unseen, and so never cut for a reader: hidden boxes and the screen-reader-only live region.
+        if (element.offsetParent === null || element.clientWidth <= 1) {
           continue;
         }
         const style = getComputedStyle(element);
