@@ -44,7 +44,9 @@ export async function buildApp({ port = '8100', name = 'local', output = 'dist/a
   await takeBuildLock();
   try {
     prepareDeployment({ name, port });
-    return await run(bin('ng'), ['build', '--output-path', output]);
+    // The builder's chunk optimiser merges the first screen's many small chunks into a few files:
+    // on a phone's network each further file in the import chain costs a round trip.
+    return await run(bin('ng'), ['build', '--output-path', output], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   } finally {
     rmSync(LOCK, { force: true });
   }
