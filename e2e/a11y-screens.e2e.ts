@@ -9,7 +9,14 @@ import {
   openAdmission,
   todayText,
 } from './helpers/admission';
-import { enlargeText, expectAccessible, expectHeadingFocused } from './helpers/accessibility';
+import {
+  ViewSetting,
+  applySetting,
+  enlargeText,
+  expectAccessible,
+  expectHeadingFocused,
+  settingName,
+} from './helpers/accessibility';
 import { Look, expect, openApp, screenshot, test, visibleScreen } from './helpers/app';
 import { failRoute, postsRoute } from './helpers/faults';
 import { HEADINGS, expectShown, openHelp } from './helpers/help';
@@ -22,10 +29,7 @@ import {
   storeCentre,
 } from './helpers/waiting-times';
 
-interface Setting {
-  look: Look;
-  colorScheme: 'light' | 'dark';
-  contrast: 'no-preference' | 'more';
+interface Setting extends ViewSetting {
   /** Also the states that bring no colour of their own (alerts, loading, empty lists), seen once per look and scheme. */
   allStates: boolean;
 }
@@ -46,10 +50,6 @@ const TEXT_PAGES = [
 
 const heading = (page: Page) => visibleScreen(page).locator('ion-title[role="heading"]');
 
-function settingName({ look, colorScheme, contrast }: Setting): string {
-  return `${look}-${colorScheme}${contrast === 'more' ? '-more' : ''}`;
-}
-
 /** Opens a screen and waits for its overlay, if it shows one, to go. */
 async function openScreen(page: Page, path: string, look: Look): Promise<void> {
   await openApp(page, path, look);
@@ -61,8 +61,8 @@ test.describe('accessibility of the admission, waiting-times, news, help and tex
     const name = settingName(setting);
 
     test(`axe finds nothing in each state, ${name}`, async ({ page }) => {
-      const { look, colorScheme, contrast, allStates } = setting;
-      await page.emulateMedia({ colorScheme, contrast });
+      const { look, allStates } = setting;
+      await applySetting(page, setting);
       const check = (state: string) => expectAccessible(page, `${state}, ${name}`);
 
       if (allStates) {

@@ -1,14 +1,17 @@
 import { Page } from '@playwright/test';
-import { enlargeText, expectAccessible, expectHeadingFocused, expectReflow, focused } from './helpers/accessibility';
-import { Look, expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
+import {
+  ViewSetting,
+  applySetting,
+  enlargeText,
+  expectAccessible,
+  expectHeadingFocused,
+  expectReflow,
+  focused,
+  settingName,
+} from './helpers/accessibility';
+import { expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
 
-interface Setting {
-  look: Look;
-  colorScheme: 'light' | 'dark';
-  contrast: 'no-preference' | 'more';
-}
-
-const SETTINGS: Setting[] = [
+const SETTINGS: ViewSetting[] = [
   { look: 'ios', colorScheme: 'light', contrast: 'no-preference' },
   { look: 'md', colorScheme: 'dark', contrast: 'no-preference' },
   { look: 'md', colorScheme: 'light', contrast: 'more' },
@@ -47,9 +50,9 @@ async function closeMenuByKey(page: Page): Promise<void> {
 
 test.describe('home, menu and centre picker', () => {
   for (const setting of SETTINGS) {
-    const name = `${setting.look} ${setting.colorScheme}${setting.contrast === 'more' ? ' more contrast' : ''}`;
+    const name = settingName(setting);
     test(`pass axe in ${name}`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme: setting.colorScheme, contrast: setting.contrast });
+      await applySetting(page, setting);
       await openApp(page, '/home', setting.look);
       await expect(visibleScreen(page).locator('app-form-centre .nom')).toBeVisible();
       await expectAccessible(page, `home, ${name}`);
@@ -84,6 +87,11 @@ test.describe('home, menu and centre picker', () => {
       visited.push((await focused(page)).text);
     }
     expect(visited.slice(0, MENU_ENTRIES.length)).toEqual(MENU_ENTRIES);
+    expect(visited.slice(MENU_ENTRIES.length), 'Tab past the last entry').toEqual(MENU_ENTRIES.slice(0, 3));
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).text, 'Shift+Tab before the first entry').toBe(MENU_ENTRIES.at(-1));
     await closeMenuByKey(page);
     await expect.poll(() => focused(page)).toMatchObject({ tag: 'ion-menu-button', label: 'Menú' });
 

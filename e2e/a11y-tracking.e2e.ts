@@ -1,16 +1,19 @@
 import { Page } from '@playwright/test';
-import { enlargeText, expectAccessible, expectHeadingFocused, expectReflow, focused } from './helpers/accessibility';
+import {
+  ViewSetting,
+  applySetting,
+  enlargeText,
+  expectAccessible,
+  expectHeadingFocused,
+  expectReflow,
+  focused,
+  settingName,
+} from './helpers/accessibility';
 import { Look, expect, screenshot, test, visibleScreen } from './helpers/app';
 import { Simulator } from './helpers/simulator';
 import { follow, openTracking, row, rows, startWithToken } from './helpers/tracking';
 
-interface Setting {
-  look: Look;
-  colorScheme: 'light' | 'dark';
-  contrast: 'no-preference' | 'more';
-}
-
-const SETTINGS: Setting[] = [
+const SETTINGS: ViewSetting[] = [
   { look: 'md', colorScheme: 'light', contrast: 'no-preference' },
   { look: 'ios', colorScheme: 'dark', contrast: 'no-preference' },
   { look: 'ios', colorScheme: 'light', contrast: 'more' },
@@ -51,9 +54,9 @@ async function pressUntilFocused(page: Page, key: string, text: string): Promise
 
 test.describe('tracking screens and their overlays', () => {
   for (const setting of SETTINGS) {
-    const name = `${setting.look} ${setting.colorScheme}${setting.contrast === 'more' ? ' more contrast' : ''}`;
+    const name = settingName(setting);
     test(`pass axe in ${name}`, async ({ page, simulator }) => {
-      await page.emulateMedia({ colorScheme: setting.colorScheme, contrast: setting.contrast });
+      await applySetting(page, setting);
       const token = await startWithToken(page);
       await openTracking(page, '/centre/endoscopies', setting.look);
       await expectAccessible(page, `empty endoscopy list, ${name}`);

@@ -1,7 +1,25 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
+import { Look } from './app';
 
 /** A rule that may fail on the elements a selector matches, and why that is accepted. */
+/** How a screen is seen: the toolkit's look, the colour scheme and the contrast preference. */
+export interface ViewSetting {
+  look: Look;
+  colorScheme: 'light' | 'dark';
+  contrast: 'no-preference' | 'more';
+}
+
+/** The setting's name in test titles, such as "md dark more contrast". */
+export function settingName({ look, colorScheme, contrast }: ViewSetting): string {
+  return `${look} ${colorScheme}${contrast === 'more' ? ' more contrast' : ''}`;
+}
+
+/** Shows the page in the setting's colour scheme and contrast; the look comes with the address. */
+export async function applySetting(page: Page, { colorScheme, contrast }: ViewSetting): Promise<void> {
+  await page.emulateMedia({ colorScheme, contrast });
+}
+
 interface AxeException {
   rule: string;
   selector: string;

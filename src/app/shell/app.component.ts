@@ -121,6 +121,20 @@ export class AppComponent {
     this.screens()?.setAttribute('inert', '');
   }
 
+  /**
+   * Keyboard focus goes round the open menu's entries: Tab past the last comes to the first, and
+   * Shift+Tab before the first to the last, rather than out of the page.
+   */
+  onMenuEdgeFocus(event: FocusEvent, edge: 'start' | 'end'): void {
+    const entries = Array.from(this.document.querySelectorAll<HTMLElement>('ion-menu .menu-list ion-item'));
+    const cameBack =
+      edge === 'start' &&
+      event.relatedTarget instanceof Node &&
+      entries.some((entry) => entry.contains(event.relatedTarget as Node));
+    const entry = cameBack ? entries.at(-1) : entries[0];
+    (entry?.shadowRoot?.querySelector<HTMLElement>('button, a') ?? entry)?.focus();
+  }
+
   onMenuWillClose(): void {
     this.screens()?.removeAttribute('inert');
   }
