@@ -13,7 +13,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
-  outputDir: '../e2e-results/artifacts',
+  // Each shard of a run keeps its own, since a run starts by emptying it.
+  outputDir: `../e2e-results/artifacts${process.env['E2E_SHARD'] ? `-${process.env['E2E_SHARD']}` : ''}`,
   globalSetup: './global-setup.ts',
   use: {
     baseURL: `http://localhost:${port}`,

@@ -83,6 +83,34 @@ function ensureDeploymentFiles() {
   }
 }
 
+/** Browser-test shards of a whole run; each has its own Chromium, stand-in and build. */
+const E2E_SHARDS = 2;
+
+/**
+ * Builds the app for a port of its own and runs Playwright against a fresh stand-in on it.
+ * @param {string} chromium
+ * @param {string[]} args
+ * @param {number} shard 0 when the run is not split
+ */
+async function browserTests(chromium, args, shard) {
+  const port = String(await freePort());
+  // The news hosts carry the port, so each run builds for its own; runs may overlap.
+  const output = `dist/e2e-${port}`;
+  const built = await buildApp({ port, output });
+  if (built !== 0) {
+    return built;
+  }
+  const env = { CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_APP_DIR: join(root, output, 'browser') };
+  const code = await run(
+    bin('playwright'),
+    ['test', '-c', 'e2e/playwright.config.ts', ...args],
+    shard ? { ...env, E2E_SHARD: String(shard) } : env,
+    keepFigure,
+  );
+  rmSync(join(root, output), { recursive: true, force: true });
+  return code;
+}
+
 /** @type {Record<string, (extra: string[]) => Promise<number>>} */
 const suites = {
   async typecheck() {
@@ -125,21 +153,14 @@ const suites = {
   },
   async e2e(extra) {
     const chromium = ensureChromium();
-    const port = String(await freePort());
-    // The news hosts carry the port, so each run builds for its own; runs may overlap.
-    const output = `dist/e2e-${port}`;
-    const built = await buildApp({ port, output });
-    if (built !== 0) {
-      return built;
-    }
-    const code = await run(
-      bin('playwright'),
-      ['test', '-c', 'e2e/playwright.config.ts', ...extra],
-      { CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_APP_DIR: join(root, output, 'browser') },
-      keepFigure,
+    // A whole run is split in shards that run side by side, each on a stand-in and a build of its own.
+    const shards = extra.length === 0 ? E2E_SHARDS : 1;
+    const codes = await Promise.all(
+      Array.from({ length: shards }, (_, index) =>
+        browserTests(chromium, shards > 1 ? [`--shard=${index + 1}/${shards}`] : extra, shards > 1 ? index + 1 : 0),
+      ),
     );
-    rmSync(join(root, output), { recursive: true, force: true });
-    return code;
+    return codes.find((code) => code !== 0) ?? 0;
   },
 };
 
