@@ -15,12 +15,14 @@ import {
   enlargeText,
   expectAccessible,
   expectHeadingFocused,
+  expectReflow,
+  liveRegion,
   settingName,
 } from './helpers/accessibility';
 import { Look, expect, openApp, screenshot, test, visibleScreen } from './helpers/app';
 import { failRoute, postsRoute } from './helpers/faults';
 import { HEADINGS, expectShown, openHelp } from './helpers/help';
-import { CENTRES, NEWS_PATH, closeAlert, openNews } from './helpers/news';
+import { CENTRES, FETCH_FAILED, NEWS_PATH, closeAlert, openNews } from './helpers/news';
 import { storeValue } from './helpers/store';
 import {
   CENTRES as WAITING_CENTRES,
@@ -99,7 +101,7 @@ test.describe('accessibility of the admission, waiting-times, news, help and tex
         await openNews(page, CENTRES.selvora, look);
         await expect(page.locator('ion-alert')).toBeVisible();
         await check('news, failure alert');
-        await closeAlert(page, 'Atenció', "No s'han pogut recuperar noticies pel vostre centre");
+        await closeAlert(page, 'Atenció', FETCH_FAILED);
       }
 
       await openHelp(page, look);
@@ -191,7 +193,7 @@ test.describe('at 200 % text on a 320 px wide phone', () => {
       await enlargeText(page);
       const expectReflows = async (name: string) => {
         await screenshot(page, `text-200-${name}-${look}`);
-        expect(await reflowFaults(page), name).toEqual([]);
+        await expectReflow(page, name);
       };
 
       await openScreen(page, '/centre/admissio', look);
@@ -217,58 +219,11 @@ test.describe('at 200 % text on a 320 px wide phone', () => {
   }
 });
 
-/**
- * What the shown screen cuts or pushes aside: its content scrolling sideways, and any element,
- * in a shadow root too, that hides part of its text behind its edges.
- */
-function reflowFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    const screen = screens[screens.length - 1];
-    const faults: string[] = [];
-    const scroller = screen.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
-    if (scroller && scroller.scrollWidth > scroller.clientWidth) {
-      faults.push(`the content is ${scroller.scrollWidth} px wide in ${scroller.clientWidth} px`);
-    }
-    if (document.documentElement.scrollWidth > innerWidth) {
-      faults.push(`the page is ${document.documentElement.scrollWidth} px wide`);
-    }
-    const describe = (element: Element) =>
-      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
-    const visit = (root: ParentNode) => {
-      for (const element of root.querySelectorAll('*')) {
-        if (element.shadowRoot) {
-          visit(element.shadowRoot);
-        }
-        // The carousel's track holds the slides side by side on purpose; those out of view are inert.
-        if (element.classList.contains('swiper')) {
-          continue;
-        }
-        const style = getComputedStyle(element);
-        const hides = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
-        const holdsText = (element.textContent ?? '').trim() !== '' || element.querySelector('slot') !== null;
-        const cut =
-          element.scrollWidth > element.clientWidth + 1 ||
-          (['hidden', 'clip'].includes(style.overflowY) && element.scrollHeight > element.clientHeight + 1);
-        if (hides && holdsText && cut && element.clientWidth > 1) {
-          faults.push(
-            `${describe(element)} cuts ${element.scrollWidth}x${element.scrollHeight} to ${element.clientWidth}x${element.clientHeight}`,
-          );
-        }
-      }
-    };
-    visit(screen);
-    return faults;
-  });
-}
-
 /** The two visits of an admission made earlier today, as the admission screen keeps them. */
 async function storeTodaysVisits(page: Page): Promise<void> {
   await storeValue(page, 'cites_admissio', TWO_VISITS.records);
   await storeValue(page, 'data_admissio', await todayText(page));
 }
-
-const liveRegion = (page: Page) => page.locator('.app-live-region');
 
 /** Whether focus is on the element or inside it, its shadow root included. */
 async function expectFocusIn(locator: Locator): Promise<void> {

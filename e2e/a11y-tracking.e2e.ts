@@ -7,6 +7,7 @@ import {
   expectHeadingFocused,
   expectReflow,
   focused,
+  liveRegion,
   settingName,
 } from './helpers/accessibility';
 import { Look, expect, screenshot, test, visibleScreen } from './helpers/app';
@@ -25,7 +26,6 @@ const alert = (page: Page) => page.locator('ion-alert');
 const sheet = (page: Page) => page.locator('ion-action-sheet');
 const toast = (page: Page) => page.locator('ion-toast');
 const notificationWindow = (page: Page) => page.locator('ion-modal app-notificacions');
-const liveRegion = (page: Page) => page.locator('.app-live-region');
 
 async function followTwo(page: Page, look: Look): Promise<void> {
   const token = await startWithToken(page);

@@ -26,7 +26,7 @@ import {
   requestTimeLimit,
   webServiceAction,
 } from './helpers/faults';
-import { CENTRES, NEWS_PATH, moreNewsButton } from './helpers/news';
+import { CENTRES, FETCH_FAILED, NEWS_PATH, moreNewsButton } from './helpers/news';
 import { Simulator } from './helpers/simulator';
 import { storeValue, storedValue } from './helpers/store';
 import { follow, openTracking, rows, startWithToken } from './helpers/tracking';
@@ -35,7 +35,6 @@ import { WAITING_TIMES_ALERT, WAITING_TIMES_PATH, tables } from './helpers/waiti
 const FOLLOWED = ['1001', '1003'];
 const STATES = ['Admès', 'En intervenció'];
 const ADDED = '1004';
-const FETCH_FAILED = "No s'han pogut recuperar noticies pel vostre centre";
 const TIME_LIMIT = requestTimeLimit();
 /** A late answer changes what is kept, so it comes last; a request that never answers comes before it. */
 const MODES: readonly Mode[] = [...SIMULATOR_MODES.filter((mode) => mode !== 'retard'), 'never', 'retard'];

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, screenshot, test, visibleScreen } from './helpers/app';
-import { HEADINGS, announcement, bullets, expectShown, openHelp, openIndexEntry, slides, swipe } from './helpers/help';
+import { liveRegion } from './helpers/accessibility';
+import { HEADINGS, bullets, expectShown, openHelp, openIndexEntry, slides, swipe } from './helpers/help';
 
 const activeBullet = (page: Page) =>
   bullets(page).evaluateAll((all) =>
@@ -70,7 +71,7 @@ test.describe('help carousel', () => {
 
     await page.keyboard.press('ArrowRight');
 
-    await expect(announcement(page)).toHaveText(`2 de 10, ${HEADINGS[1]}`);
+    await expect(liveRegion(page)).toHaveText(`2 de 10, ${HEADINGS[1]}`);
     await expect(page.getByRole('group', { name: /de 10$/ })).toHaveCount(1);
     await expect(page.getByRole('group', { name: '2 de 10' }).getByRole('heading')).toHaveText(HEADINGS[1]);
     await expect(slides(page).first()).toHaveJSProperty('inert', true);

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, openApp, screenshot, test, visibleScreen } from './helpers/app';
 import {
   CENTRES,
+  FETCH_FAILED,
   NEWS_PATH,
   cards,
   closeAlert,
@@ -15,7 +16,6 @@ import {
 } from './helpers/news';
 
 const NO_SOURCE = "No s'han trobat noticies pel vostre centre";
-const FETCH_FAILED = "No s'han pogut recuperar noticies pel vostre centre";
 
 /** The ten latest of the regional site's thirteen posts, newest first. */
 const REGIONAL_DATES = [

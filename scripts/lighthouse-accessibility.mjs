@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import lighthouse from 'lighthouse';
+import { lighthouseReport } from './bench/lighthouse.mjs';
 import { startStandIn } from './bench/stand-in.mjs';
 import { buildApp } from './build.mjs';
 import { ensureChromium, ensureDependencies, freePort, root } from './setup.mjs';
@@ -27,20 +27,11 @@ const SCREENS = [
  * @param {string} url
  */
 async function audit(debuggingPort, url) {
-  const result = await lighthouse(url, {
-    port: debuggingPort,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['accessibility'],
-    // The centre stored by the first visit stays, as it does on a phone.
-    disableStorageReset: true,
-  });
-  if (!result) {
-    throw new Error(`Lighthouse gave no result for ${url}`);
-  }
-  const category = result.lhr.categories['accessibility'];
+  // The centre stored by the first visit stays, as it does on a phone.
+  const lhr = await lighthouseReport(debuggingPort, url, 'accessibility', { disableStorageReset: true });
+  const category = lhr.categories['accessibility'];
   const failing = (category?.auditRefs ?? [])
-    .map((ref) => result.lhr.audits[ref.id])
+    .map((ref) => lhr.audits[ref.id])
     .filter((item) => item !== undefined && item.score !== null && item.score < 1)
     .map((item) => item?.id ?? '');
   return { score: Math.round((category?.score ?? NaN) * 100), failing };

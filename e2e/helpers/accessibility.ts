@@ -2,7 +2,6 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
 import { Look } from './app';
 
-/** A rule that may fail on the elements a selector matches, and why that is accepted. */
 /** How a screen is seen: the toolkit's look, the colour scheme and the contrast preference. */
 export interface ViewSetting {
   look: Look;
@@ -20,6 +19,7 @@ export async function applySetting(page: Page, { colorScheme, contrast }: ViewSe
   await page.emulateMedia({ colorScheme, contrast });
 }
 
+/** A rule that may fail on the elements a selector matches, and why that is accepted. */
 interface AxeException {
   rule: string;
   selector: string;
@@ -58,6 +58,9 @@ const DEFAULT_THEME_CONTRAST: AxeException[] = [
   ['.menu-list ion-item.selected', `the open screen's menu entry in ${PRIMARY} on its own tint (about 3.3:1)`],
   ['.descripcio, .notificacio', `state descriptions: ${STATE}`],
 ].map(([selector, reason]) => ({ rule: 'color-contrast', selector, reason }));
+
+/** The app's one live region, which screen readers read out. */
+export const liveRegion = (page: Page) => page.locator('.app-live-region');
 
 /** Whether the page shows the high-contrast shades, under which no contrast exception is accepted. */
 async function prefersMoreContrast(page: Page): Promise<boolean> {
@@ -182,7 +185,8 @@ export async function enlargeText(page: Page): Promise<void> {
 
 /**
  * Expects the shown screen and any open overlay to fit the width with nothing cut: no sideways
- * scrolling of the page or of a scrolling area, and no text clipped by its box.
+ * scrolling of the page or of the screen's content, and no text that an element hides behind its
+ * edges, in a shadow root too.
  */
 export async function expectReflow(page: Page, state: string): Promise<void> {
   const faults = await page.evaluate(() => {
@@ -191,6 +195,13 @@ export async function expectReflow(page: Page, state: string): Promise<void> {
       `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? '.' + element.className.trim().split(/\s+/).join('.') : ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
     if (document.documentElement.scrollWidth > innerWidth) {
       found.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${innerWidth}`);
+    }
+    const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const scroller = screens[screens.length - 1]
+      ?.querySelector('ion-content')
+      ?.shadowRoot?.querySelector('.inner-scroll');
+    if (scroller && scroller.scrollWidth > scroller.clientWidth) {
+      found.push(`content scrolls sideways: ${scroller.scrollWidth} > ${scroller.clientWidth}`);
     }
     const visit = (root: Document | ShadowRoot) => {
       for (const element of Array.from(root.querySelectorAll('*'))) {
@@ -201,19 +212,25 @@ export async function expectReflow(page: Page, state: string): Promise<void> {
           continue;
         }
         // Unseen, and so never cut for a reader: hidden boxes and the screen-reader-only live region.
-        if (element.offsetParent === null || element.clientWidth <= 1) {
+        // The carousel's track holds the slides side by side on purpose; those out of view are inert.
+        if (element.offsetParent === null || element.clientWidth <= 1 || element.classList.contains('swiper')) {
           continue;
         }
         const style = getComputedStyle(element);
-        const clips = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
+        const clipsX = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
+        // A screen's scroller is taller than the window by design, also while the toolkit stops its scrolling.
+        const clipsY = ['hidden', 'clip'].includes(style.overflowY) && !element.classList.contains('inner-scroll');
         const scrolls = ['auto', 'scroll'].includes(style.overflowX);
         const hasText = Array.from(element.childNodes).some(
           (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
         );
-        const cutsText = clips && (hasText || style.textOverflow === 'ellipsis');
-        if (element.scrollWidth > element.clientWidth + 1 && (cutsText || scrolls)) {
+        const holdsText = hasText || element.querySelector('slot') !== null || style.textOverflow === 'ellipsis';
+        const wider = element.scrollWidth > element.clientWidth + 1;
+        const taller = element.scrollHeight > element.clientHeight + 1;
+        if ((wider && scrolls) || (holdsText && ((wider && clipsX) || (taller && clipsY)))) {
           found.push(
-            `${scrolls ? 'scrolls' : 'clips'} ${describe(element)}: ${element.scrollWidth} > ${element.clientWidth}`,
+            `${scrolls && wider ? 'scrolls' : 'clips'} ${describe(element)}: ` +
+              `${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
           );
         }
       }

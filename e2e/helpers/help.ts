@@ -17,7 +17,6 @@ export const HEADINGS = [
 export const carousel = (page: Page) => visibleScreen(page).locator('swiper-container');
 export const slides = (page: Page) => carousel(page).locator('swiper-slide');
 export const bullets = (page: Page) => carousel(page).locator('.swiper-pagination-bullet');
-export const announcement = (page: Page) => page.locator('.app-live-region');
 
 /** Opens the help screen and waits until its carousel has started and labelled its slides. */
 export async function openHelp(page: Page, look?: Look): Promise<void> {

@@ -3,6 +3,8 @@ import { Look, openApp, visibleScreen } from './app';
 import { storeValue, storedValue } from './store';
 
 export const NEWS_PATH = '/centre/noticies';
+/** The alert's text when a centre's posts cannot be fetched. */
+export const FETCH_FAILED = "No s'han pogut recuperar noticies pel vostre centre";
 
 /** Seeded centres: one of the ten on the regional site, a hospital whose site has no posts route, and a CAP with no source. */
 export const CENTRES = {

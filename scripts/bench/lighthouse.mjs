@@ -26,16 +26,33 @@ export async function lighthouseBrowser(launcher, executablePath) {
 }
 
 /**
+ * One Lighthouse report of one category, through the browser at the debugging port.
+ * @param {number} port
+ * @param {string} url
+ * @param {string} category
+ * @param {{ disableStorageReset?: boolean }} [flags]
+ */
+export async function lighthouseReport(port, url, category, flags = {}) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: [category],
+    ...flags,
+  });
+  if (!result) {
+    throw new Error(`Lighthouse gave no result for ${url}`);
+  }
+  return result.lhr;
+}
+
+/**
  * @param {number} port
  * @param {string} url
  * @returns {Promise<LighthouseRun>}
  */
 export async function lighthouseRun(port, url) {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-  if (!result) {
-    throw new Error(`Lighthouse gave no result for ${url}`);
-  }
-  const { lhr } = result;
+  const lhr = await lighthouseReport(port, url, 'performance');
   const metric = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
   return {
     score: (lhr.categories['performance']?.score ?? NaN) * 100,

@@ -11,7 +11,7 @@ const SETTLE_MS = 1000;
 
 /**
  * A target: where it is served from, and the check that holds once its first screen is complete.
- * @typedef {{ key: string, label: string, origin: string, dir: string, firstScreen: import('./checks.mjs').Check }} Target
+ * @typedef {{ key: string, origin: string, dir: string, firstScreen: import('./checks.mjs').Check }} Target
  */
 
 /**

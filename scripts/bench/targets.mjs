@@ -18,9 +18,9 @@ const BASELINE_HOME = /** @type {const} */ ({ name: 'baselineHome' });
  */
 export function targets(dirs, origins) {
   return {
-    app: { key: 'app', label: 'this app', origin: origins.app, dir: dirs.app, firstScreen: APP_HOME },
-    plain: { key: 'plain', label: 'plain Ionic', origin: origins.plain, dir: dirs.plain, firstScreen: BASELINE_HOME },
-    core: { key: 'core', label: 'web components', origin: origins.core, dir: dirs.core, firstScreen: BASELINE_HOME },
+    app: { key: 'app', origin: origins.app, dir: dirs.app, firstScreen: APP_HOME },
+    plain: { key: 'plain', origin: origins.plain, dir: dirs.plain, firstScreen: BASELINE_HOME },
+    core: { key: 'core', origin: origins.core, dir: dirs.core, firstScreen: BASELINE_HOME },
   };
 }
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/is-record';
 import { Noticia } from './noticia';
 
 /**
@@ -14,11 +15,6 @@ export function parseNoticies(answer: unknown): Noticia[] {
     date: text(post['date']),
     link: text(post['link']),
   }));
-}
-
-/** A post is a JSON object; a list inside the answer is no post. */
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function rendered(value: unknown): unknown {

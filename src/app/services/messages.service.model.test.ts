@@ -18,7 +18,7 @@ import { ListenerSet } from '../platform/listener-set';
 import { QuirofansPage } from '../tracking/quirofans.page';
 import { TrackingPage } from '../tracking/tracking.page';
 import { TempsEsperaPage } from '../waiting-times/temps-espera.page';
-import { Centre } from './centre';
+import { DEFAULT_CENTRE } from './centre';
 import { EventsService } from './events.service';
 import { RestError } from './rest-error';
 import { RestService } from './rest.service';
@@ -32,7 +32,6 @@ import { StorageService } from './storage.service';
  * itself is a fake that, like the toolkit's, takes a moment to appear and to go.
  */
 const SEQUENCES = { numRuns: 250, seed: 815 };
-const VALLSORELL: Centre = { id: 1, nom: 'Hospital de Vallsorell Mare de la Llum', ordre: 1 };
 
 const SCREENS = {
   quirofans: QuirofansPage,
@@ -154,7 +153,7 @@ class FakeBeacons extends BeaconsPort {
 }
 
 class FakeStorage {
-  private readonly values: Record<string, unknown> = { centre: VALLSORELL, token_notificacions: 'web-1' };
+  private readonly values: Record<string, unknown> = { centre: { ...DEFAULT_CENTRE }, token_notificacions: 'web-1' };
 
   getCentre = async () => this.values['centre'];
   getTokenNotificacions = async () => this.values['token_notificacions'];

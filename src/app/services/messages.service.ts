@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { WaitingOverlay } from '../shared/waiting-overlay';
+import { AlertController } from './alert-controller';
 import { lazyService } from './lazy-service';
 
 const WAITING_TEXT = 'Si us plau, espereu...';
@@ -10,9 +11,6 @@ const toastController = lazyService(() =>
 const loadingController = lazyService(() =>
   import('@ionic/angular/loading-controller').then(({ LoadingController }) => LoadingController),
 );
-const alertController = lazyService(() =>
-  import('@ionic/angular/alert-controller').then(({ AlertController }) => AlertController),
-);
 
 /**
  * The app's shared feedback: short messages, the waiting overlay and the failure alert. Each
@@ -21,6 +19,7 @@ const alertController = lazyService(() =>
 @Injectable({ providedIn: 'root' })
 export class MessagesService {
   private readonly injector = inject(Injector);
+  private readonly alerts = inject(AlertController);
   private waiters = 0;
   private overlay: Promise<HTMLIonLoadingElement | null> | null = null;
 
@@ -47,8 +46,7 @@ export class MessagesService {
   /** A failure a screen reports: a header, one message and one button that only closes it. */
   async mostraAlerta(header: string, message: string, button: 'OK' | "D'acord" = 'OK'): Promise<void> {
     try {
-      const alerts = await alertController(this.injector);
-      const alert = await alerts.create({ header, message, buttons: [button], cssClass: 'errorAlert' });
+      const alert = await this.alerts.create({ header, message, buttons: [button], cssClass: 'errorAlert' });
       await alert.present();
     } catch {
       // an alert that cannot open has nothing to add

@@ -1,4 +1,5 @@
 import { TicketNumber } from '../services/ticket-number';
+import { isRecord } from '../shared/is-record';
 
 /** A patient's state as a "getcita" answer gives it. */
 export interface TicketState {
@@ -28,10 +29,6 @@ export function parseTicketState(answer: unknown): TicketState | null {
     return null;
   }
   return { estat: asText(answer['ESTAT']), descripcio: asText(answer['DESC_ESTAT']) };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isTicketNumber(value: unknown): value is TicketNumber {

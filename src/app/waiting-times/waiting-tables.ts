@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/is-record';
 import { TaulaEspera } from './taula-espera';
 
 /** The tables of an answer up to the first element that cannot be read; `complete` when none failed. */
@@ -77,8 +78,4 @@ function asText(value: unknown): string {
     return value;
   }
   return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
