@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { HomePage } from '../info/home.page';
 import { ADMISSION, ENDOSCOPY, HELP, NEWS, SURGICAL_AREA, WAITING_TIMES } from '../shared/app-services';
 import { ABOUT_PAGE, CREDITS_PAGE, HOME_PAGE, LEGAL_NOTICE_PAGE } from './app-page';
 
@@ -11,7 +12,8 @@ const HOME = pathOf(HOME_PAGE);
 
 export const routes: Routes = [
   { path: '', redirectTo: HOME, pathMatch: 'full' },
-  { path: HOME, loadComponent: () => import('../info/home.page').then((m) => m.HomePage) },
+  // The first screen comes with the shell: loaded lazily it would wait for one more round trip.
+  { path: HOME, component: HomePage },
   {
     path: pathOf(SURGICAL_AREA),
     loadComponent: () => import('../tracking/quirofans.page').then((m) => m.QuirofansPage),
