@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Storage } from '@ionic/storage-angular';
 import catalogue from '../../assets/json/centres.json';
 import { Centre } from '../services/centre';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
+import { STORE_OPENER } from '../services/store-opener';
 import { clauNom } from './centre-search';
 import { CentresComponent } from './centres.component';
 
@@ -25,7 +25,7 @@ async function picker(options: { stored?: Centre; getCentres?: () => Promise<Cen
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: Storage, useValue: store },
+      { provide: STORE_OPENER, useValue: store },
       {
         provide: RestService,
         useValue: { getCentres: options.getCentres ?? (async () => structuredClone(catalogue)) },

@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Storage } from '@ionic/storage-angular';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
 import { StorageService } from '../services/storage.service';
+import { STORE_OPENER } from '../services/store-opener';
 import { provideLongPress } from '../shared/long-press.directive';
 import { CentresComponent } from './centres.component';
 import { FormCentreComponent } from './form-centre.component';
@@ -51,7 +51,7 @@ describe('FormCentreComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideLongPress(),
-        { provide: Storage, useValue: store },
+        { provide: STORE_OPENER, useValue: store },
         { provide: MessagesService, useValue: { mostraMissatge } },
         { provide: ModalController, useValue: { create: (options: object) => createSheet(options) } },
       ],

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Drivers, Storage as LibraryStorage } from '@ionic/storage';
-import { Storage } from '@ionic/storage-angular';
 import { DEFAULT_CENTRE } from './centre';
 import { StorageService, StoreState } from './storage.service';
+import { STORE_OPENER } from './store-opener';
 
 /** A store whose writes are slower than its reads, and whose open waits for the test. */
 class SlowStore {
@@ -38,7 +38,7 @@ class SlowStore {
 
 function serviceOver(store: object): StorageService {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: store }] });
+  TestBed.configureTestingModule({ providers: [{ provide: STORE_OPENER, useValue: store }] });
   return TestBed.inject(StorageService);
 }
 

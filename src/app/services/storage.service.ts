@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 import { Cita } from '../admission/cita';
 import { Centre } from './centre';
+import { OpenStore, STORE_OPENER } from './store-opener';
 
 /**
  * 'opening' from construction, then 'open' once the handle is set, or 'failed' for the rest of the
@@ -23,9 +23,9 @@ const STORE_TIME_LIMIT_MS = 3_000;
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly storage = inject(Storage);
+  private readonly opener = inject(STORE_OPENER);
   private readonly written = new Map<StoreKey, unknown>();
-  private handle: Storage | null = null;
+  private handle: OpenStore | null = null;
   private stateValue: StoreState = 'opening';
   private queue: Promise<unknown>;
 
@@ -83,7 +83,7 @@ export class StorageService {
    */
   private init(): Promise<void> {
     // An open that throws fails like one that rejects.
-    const opened = new Promise<Storage>((resolve) => resolve(this.storage.create()));
+    const opened = new Promise<OpenStore>((resolve) => resolve(this.opener.create()));
     return this.withinTimeLimit(opened).then(
       (store) => {
         this.handle = store;
@@ -110,7 +110,7 @@ export class StorageService {
   }
 
   /** One call on the open store, or null when there is none. */
-  private persistent<T>(call: (store: Storage) => Promise<T>): Promise<T | null> {
+  private persistent<T>(call: (store: OpenStore) => Promise<T>): Promise<T | null> {
     return this.handle ? this.withinTimeLimit(call(this.handle)) : Promise.resolve(null);
   }
 
