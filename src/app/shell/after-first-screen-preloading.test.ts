@@ -1,7 +1,8 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { AfterFirstScreenPreloading, FIRST_SCREEN_MS, IDLE_TIMEOUT_MS } from './after-first-screen-preloading';
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { FIRST_SCREEN_MS, IDLE_TIMEOUT_MS } from './first-screen';
 
 describe('AfterFirstScreenPreloading', () => {
   let strategy: AfterFirstScreenPreloading;

@@ -1,35 +1,14 @@
-import { DOCUMENT } from '@angular/common';
-import { Component, inject } from '@angular/core';
-import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
+import { Component, Type, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import {
-  cardOutline,
-  cardSharp,
-  helpCircleOutline,
-  helpCircleSharp,
-  homeOutline,
-  homeSharp,
-  informationCircleOutline,
-  informationCircleSharp,
-  newspaperOutline,
-  newspaperSharp,
-  timeOutline,
-  timeSharp,
-} from 'ionicons/icons';
 import { AppLifecyclePort, BackButtonEvent } from '../platform/app-lifecycle.port';
 import { PushAction, PushNotification, PushNotificationsPort } from '../platform/push-notifications.port';
 import { AlertController } from '../services/alert-controller';
@@ -39,30 +18,15 @@ import { StorageService } from '../services/storage.service';
 import type { NotificacionsComponent } from '../tracking/notificacions.component';
 import { APP_PAGES } from './app-page';
 import { closeTopLayer } from './close-top-layer';
+import { FirstScreen } from './first-screen';
+import type { MenuEntriesComponent } from './menu-entries.component';
 import { notificationInputs } from './notification-inputs';
 import { ShellFocus } from './shell-focus';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    IonRouterLink,
-    RouterLink,
-    RouterLinkActive,
-  ],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonRouterOutlet, NgComponentOutlet],
 })
 export class AppComponent {
   // Created in this order at start-up; the store starts opening in the background.
@@ -76,29 +40,20 @@ export class AppComponent {
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly focus = inject(ShellFocus);
+  private readonly firstScreen = inject(FirstScreen);
   private urlUnderMenu = '';
   private exitAlertOpen = false;
   private notificationsRegistered = false;
   private notificationWindow: Promise<typeof NotificacionsComponent> | null = null;
 
   readonly appPages = APP_PAGES;
+  /** The menu's entries are drawn once the first screen is done, or when the menu starts opening. */
+  readonly menuEntries = signal<Type<MenuEntriesComponent> | null>(null);
+  private menuEntriesLoad: Promise<void> | null = null;
 
   constructor() {
-    addIcons({
-      homeOutline,
-      homeSharp,
-      newspaperOutline,
-      newspaperSharp,
-      timeOutline,
-      timeSharp,
-      cardOutline,
-      cardSharp,
-      helpCircleOutline,
-      helpCircleSharp,
-      informationCircleOutline,
-      informationCircleSharp,
-    });
     void this.startPushPermissionFlow();
+    void this.firstScreen.whenDone().then(() => this.loadMenuEntries());
     this.lifecycle.onBackButton((event) => this.onBackButton(event));
   }
 
@@ -117,6 +72,7 @@ export class AppComponent {
 
   /** While the menu is open the screen under it takes no focus, tap or key. */
   onMenuWillOpen(): void {
+    this.loadMenuEntries();
     this.urlUnderMenu = this.router.url;
     this.screens()?.setAttribute('inert', '');
   }
@@ -152,6 +108,15 @@ export class AppComponent {
     } else {
       this.focus.focusHeading();
     }
+  }
+
+  private loadMenuEntries(): void {
+    this.menuEntriesLoad ??= import('./menu-entries.component').then(
+      ({ MenuEntriesComponent }) => this.menuEntries.set(MenuEntriesComponent),
+      () => {
+        this.menuEntriesLoad = null;
+      },
+    );
   }
 
   /** Shows the exit confirmation without waiting for the answer. */
