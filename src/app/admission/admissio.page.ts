@@ -7,7 +7,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -33,6 +32,7 @@ import { cipFromScan, maskCip } from './cip-code';
 import { consultaLine, parseCitesAnswer, storedCites } from './cites-answer';
 import { RangingAttempt } from './ranging-attempt';
 import { TODAY_TEXT } from './today';
+import { IconComponent } from '../shared/icon.component';
 
 /** Asked one after another on Android before beacons can be heard; a refusal does not stop the rest. */
 const ANDROID_PERMISSIONS = [
@@ -76,7 +76,7 @@ function admittedText(visits: number | null): string {
     IonItem,
     IonInput,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonCard,
   ],
 })

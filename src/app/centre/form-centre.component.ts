@@ -1,7 +1,6 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
@@ -11,6 +10,7 @@ import { ModalController } from '../services/modal-controller';
 import { StorageService } from '../services/storage.service';
 import { LongPressDirective } from '../shared/long-press.directive';
 import type { CentresComponent } from './centres.component';
+import { IconComponent } from '../shared/icon.component';
 
 export const CENTRE_HINT = 'Modifica el centre actual';
 
@@ -30,7 +30,7 @@ function loadPicker(): Promise<typeof CentresComponent> {
   selector: 'app-form-centre',
   templateUrl: './form-centre.component.html',
   styleUrl: './form-centre.component.scss',
-  imports: [IonButton, IonIcon, LongPressDirective],
+  imports: [IonButton, IconComponent, LongPressDirective],
 })
 export class FormCentreComponent {
   private readonly storage = inject(StorageService);

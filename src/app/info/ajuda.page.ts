@@ -13,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -29,6 +28,7 @@ import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import { AnnouncerService } from '../shared/announcer.service';
 import { ENDOSCOPY, NEWS, SURGICAL_AREA } from '../shared/app-services';
 import { registerCarousel } from './carousel-registration';
+import { IconComponent } from '../shared/icon.component';
 
 /** The screens that obre opens, by the page names the help slides give them. */
 const PAGES: ReadonlyMap<string, string> = new Map([
@@ -65,7 +65,7 @@ function focusButton(host: HTMLElement): void {
     IonItem,
     IonLabel,
     IonButton,
-    IonIcon,
+    IconComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

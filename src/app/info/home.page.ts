@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -15,6 +14,7 @@ import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
 import { ADMISSION, AppService, ENDOSCOPY, HELP, NEWS, SURGICAL_AREA, WAITING_TIMES } from '../shared/app-services';
 import { LongPressDirective } from '../shared/long-press.directive';
+import { IconComponent } from '../shared/icon.component';
 
 /** One home-screen button: a service with its colour and the line under its title. */
 export type HomeButton = AppService;
@@ -32,7 +32,7 @@ export type HomeButton = AppService;
     IonTitle,
     IonContent,
     IonButton,
-    IonIcon,
+    IconComponent,
     FormCentreComponent,
     LongPressDirective,
   ],

@@ -7,7 +7,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -27,6 +26,7 @@ import { Noticia } from './noticia';
 import { parseNoticies } from './posts-answer';
 import { sanitiseRichText } from './rich-text';
 import { WebPageOpener } from './web-page-opener';
+import { IconComponent } from '../shared/icon.component';
 
 const PLACEHOLDERS = [1, 2, 3, 4, 5];
 
@@ -64,7 +64,7 @@ function plainText(html: string): string {
     IonCardTitle,
     IonCardContent,
     IonButton,
-    IonIcon,
+    IconComponent,
     PlaceholderCardComponent,
   ],
 })

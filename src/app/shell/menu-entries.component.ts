@@ -1,6 +1,5 @@
 import { Component, input } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -22,13 +21,14 @@ import {
   timeSharp,
 } from 'ionicons/icons';
 import { AppPage } from './app-page';
+import { IconComponent } from '../shared/icon.component';
 
 /** The side menu's entries: each opens its screen as the new root of navigation. */
 @Component({
   selector: 'app-menu-entries',
   templateUrl: './menu-entries.component.html',
   styleUrl: './menu-entries.component.scss',
-  imports: [IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterLink, RouterLink, RouterLinkActive],
+  imports: [IonList, IonMenuToggle, IonItem, IconComponent, IonLabel, IonRouterLink, RouterLink, RouterLinkActive],
 })
 export class MenuEntriesComponent {
   readonly pages = input.required<readonly AppPage[]>();

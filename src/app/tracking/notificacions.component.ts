@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -16,6 +15,7 @@ import { AnnouncerService } from '../shared/announcer.service';
 import { nameDialog } from '../shared/dialog-name';
 import { statePicture } from './state-picture';
 import { parseTicketState } from './ticket-answers';
+import { IconComponent } from '../shared/icon.component';
 
 /**
  * The window a push notification opens: its title and message, then the ticket's state as the
@@ -25,7 +25,7 @@ import { parseTicketState } from './ticket-answers';
   selector: 'app-notificacions',
   templateUrl: './notificacions.component.html',
   styleUrl: './notificacions.component.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IconComponent, IonContent],
 })
 export class NotificacionsComponent implements OnInit {
   private readonly storage = inject(StorageService);

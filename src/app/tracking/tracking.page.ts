@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -31,6 +30,7 @@ import { ServiceProfile, stateToast } from './service-profile';
 import { statePicture } from './state-picture';
 import { parseTicketList, parseTicketState } from './ticket-answers';
 import { Tiquet, nouTiquet } from './tiquet';
+import { IconComponent } from '../shared/icon.component';
 
 /** What the tracking template uses, but for the current-centre bar, which each screen adds. */
 export const TRACKING_PAGE_IMPORTS = [
@@ -41,7 +41,7 @@ export const TRACKING_PAGE_IMPORTS = [
   IonTitle,
   IonContent,
   IonButton,
-  IonIcon,
+  IconComponent,
   IonList,
   IonItemSliding,
   IonItem,

@@ -1,0 +1,4 @@
+// The toolkit ships its icon element's module without type declarations.
+declare module '@ionic/core/components/ion-icon.js' {
+  export function defineCustomElement(): void;
+}
