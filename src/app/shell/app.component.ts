@@ -50,6 +50,8 @@ export class AppComponent {
   /** The menu's entries are drawn once the first screen is done, or when the menu starts opening. */
   readonly menuEntries = signal<Type<MenuEntriesComponent> | null>(null);
   private menuEntriesLoad: Promise<void> | null = null;
+  /** Set once the menu first starts opening: its entries are then all drawn at once. */
+  readonly menuOpening = signal(false);
 
   constructor() {
     void this.startPushPermissionFlow();
@@ -72,6 +74,7 @@ export class AppComponent {
 
   /** While the menu is open the screen under it takes no focus, tap or key. */
   onMenuWillOpen(): void {
+    this.menuOpening.set(true);
     this.loadMenuEntries();
     this.urlUnderMenu = this.router.url;
     this.screens()?.setAttribute('inert', '');

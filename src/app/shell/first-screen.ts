@@ -20,17 +20,21 @@ export class FirstScreen {
 
   whenDone(): Promise<void> {
     this.done ??= new Promise((resolve) => {
-      afterNextRender(() => setTimeout(() => whenIdle(resolve), FIRST_SCREEN_MS), { injector: this.injector });
+      afterNextRender(() => setTimeout(() => void idleMoment().then(resolve), FIRST_SCREEN_MS), {
+        injector: this.injector,
+      });
     });
     return this.done;
   }
 }
 
-/** Web views without an idle callback go on at once. */
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => callback(), { timeout: IDLE_TIMEOUT_MS });
-  } else {
-    callback();
-  }
+/** The next idle moment, waited for at most IDLE_TIMEOUT_MS; web views without an idle callback go on at once. */
+export function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      resolve();
+    }
+  });
 }

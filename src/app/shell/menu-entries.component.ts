@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -21,9 +21,14 @@ import {
   timeSharp,
 } from 'ionicons/icons';
 import { AppPage } from './app-page';
+import { idleMoment } from './first-screen';
 import { IconComponent } from '../shared/icon.component';
 
-/** The side menu's entries: each opens its screen as the new root of navigation. */
+/**
+ * The side menu's entries: each opens its screen as the new root of navigation. While the menu is
+ * closed they are drawn one at each idle moment, so that drawing them never makes a long task;
+ * once the menu starts opening, all of them at once.
+ */
 @Component({
   selector: 'app-menu-entries',
   templateUrl: './menu-entries.component.html',
@@ -32,6 +37,10 @@ import { IconComponent } from '../shared/icon.component';
 })
 export class MenuEntriesComponent {
   readonly pages = input.required<readonly AppPage[]>();
+  readonly opening = input(false);
+
+  private readonly drawn = signal(0);
+  readonly shown = computed(() => (this.opening() ? this.pages() : this.pages().slice(0, this.drawn())));
 
   constructor() {
     addIcons({
@@ -48,5 +57,18 @@ export class MenuEntriesComponent {
       informationCircleOutline,
       informationCircleSharp,
     });
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    void this.drawAtIdleMoments(() => destroyed);
+  }
+
+  private async drawAtIdleMoments(destroyed: () => boolean): Promise<void> {
+    for (;;) {
+      await idleMoment();
+      if (destroyed() || this.drawn() >= this.pages().length) {
+        return;
+      }
+      this.drawn.update((count) => count + 1);
+    }
   }
 }
