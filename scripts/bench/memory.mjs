@@ -8,10 +8,64 @@ import { freshPage, pickFromMenu, waitFor } from './browser.mjs';
  * @typedef {{ away: string, awayShown: Check, back: string, backShown: Check }} Trip
  */
 
-/** @param {import('playwright-core').CDPSession} cdp */
+/** How long no further file may be fetched before the page counts as settled. */
+const QUIET_MS = 2_000;
+const SETTLE_LIMIT_MS = 20_000;
+
+/**
+ * The JS heap after a forced collection, and the part of it that is compiled code: the engine
+ * compiles a function again, optimised, once it is run often, so code grows with visits while no
+ * object of the app is kept.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { used: usedSize, code: await compiledCode(cdp) };
+}
+
+/**
+ * Bytes of the heap snapshot's nodes of type "code".
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function compiledCode(cdp) {
+  /** @type {string[]} */
+  const chunks = [];
+  /** @param {{ chunk: string }} event */
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    bytes += nodes[node + type] === code ? nodes[node + size] : 0;
+  }
+  return bytes;
+}
+
+/**
+ * Waits until the page has fetched no file for QUIET_MS: screens preloaded after the first one are
+ * code arriving, not growth from the visits.
+ * @param {import('playwright-core').Page} page
+ */
+async function settled(page) {
+  const started = Date.now();
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() - since < QUIET_MS && Date.now() - started < SETTLE_LIMIT_MS) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now !== count) {
+      [count, since] = [now, Date.now()];
+    }
+    await page.waitForTimeout(250);
+  }
 }
 
 /**
@@ -47,7 +101,7 @@ export async function componentInstances(cdp) {
 }
 
 /**
- * Heap after the first trip and after the last, and, after the last, the component instances.
+ * Heap after the first trip and after the last, from a settled page, and, after the last, the component instances.
  * @param {import('playwright-core').Browser} browser
  * @param {import('./start-up.mjs').Target} target
  * @param {Trip} trip
@@ -58,6 +112,7 @@ export async function heapOverTrips(browser, target, trip, trips) {
   try {
     await page.goto(`${target.origin}/`);
     await waitFor(page, target.firstScreen);
+    await settled(page);
     let screen = '';
     const goAndBack = async () => {
       await pickFromMenu(page, trip.away);

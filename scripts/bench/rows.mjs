@@ -8,6 +8,7 @@ import { spread } from './stats.mjs';
 /** @typedef {'app' | 'plain' | 'core'} Key */
 /** @typedef {{ fcp: number, lcp: number, firstScreen: number, requests: number, raw: number, gzip: number, brotli: number, files: number }} StartFigures */
 /** @typedef {import('./lighthouse.mjs').LighthouseRun} LighthouseRun */
+/** @typedef {{ used: number, code: number }} Heap */
 
 const FIRST_SCREEN_CAP_BYTES = 130_000;
 
@@ -151,12 +152,13 @@ export function stateRows(readings) {
 }
 
 /**
- * @param {Partial<Record<Key, { first: number, last: number, screen: string, retained: number }[]>>} memory
+ * @param {Partial<Record<Key, { first: Heap, last: Heap, screen: string, retained: number }[]>>} memory
  * @param {number} trips
  * @returns {Row[]}
  */
 export function memoryRows(memory, trips) {
-  const growth = perTarget(memory, (run) => run.last - run.first);
+  const growth = perTarget(memory, (run) => run.last.used - run.first.used);
+  const codeGrowth = perTarget(memory, (run) => run.last.code - run.first.code);
   const retained = perTarget(memory, (run) => run.retained);
   return [
     {
@@ -164,14 +166,14 @@ export function memoryRows(memory, trips) {
       section: 'Memory',
       name: 'heap after 1 visit',
       unit: 'bytes',
-      ...perTarget(memory, (run) => run.first),
+      ...perTarget(memory, (run) => run.first.used),
     },
     {
       id: 'memory.last',
       section: 'Memory',
       name: `heap after ${trips} visits`,
       unit: 'bytes',
-      ...perTarget(memory, (run) => run.last),
+      ...perTarget(memory, (run) => run.last.used),
     },
     {
       id: 'memory.growth',
@@ -180,6 +182,13 @@ export function memoryRows(memory, trips) {
       unit: 'bytes',
       ...growth,
       target: { text: '≤ plain', met: growth.app.median <= (growth.plain?.median ?? NaN) },
+    },
+    {
+      id: 'memory.codeGrowth',
+      section: 'Memory',
+      name: `of which compiled code, 1 → ${trips} visits`,
+      unit: 'bytes',
+      ...codeGrowth,
     },
     {
       id: 'memory.retained',
