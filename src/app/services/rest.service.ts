@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { NEVER, Observable, TimeoutError, firstValueFrom, fromEvent, takeUntil, timeout } from 'rxjs';
 import { DEPLOYMENT } from '../../environments/deployment';
 import { FontNoticies } from '../news/font-noticies';
 import { Centre } from './centre';
@@ -87,8 +87,14 @@ export class RestService {
     return this.post('getticketstoken', { token, centre, tipus });
   }
 
-  getTiquet(id: TicketNumber | undefined, centre: number, tipus: string | undefined): Promise<unknown> {
-    return this.post('getcita', { id, centre, tipus });
+  /** A read whose `cancel` signal fires before its answer is dropped, and fails as a transport failure. */
+  getTiquet(
+    id: TicketNumber | undefined,
+    centre: number,
+    tipus: string | undefined,
+    cancel?: AbortSignal,
+  ): Promise<unknown> {
+    return this.post('getcita', { id, centre, tipus }, cancel);
   }
 
   deleteTiquet(token: string | null, ticket: TicketNumber, centre: number, tipus: Tipus): Promise<unknown> {
@@ -104,9 +110,9 @@ export class RestService {
     return catalogue as T[];
   }
 
-  private post(action: string, body: object): Promise<unknown> {
+  private post(action: string, body: object, cancel?: AbortSignal): Promise<unknown> {
     const url = `${this.deployment.webServiceBase}/segpacm/index.php?action=${action}`;
-    return this.settle(this.http.post(url, body, { responseType: 'text' }));
+    return this.settle(this.http.post(url, body, { responseType: 'text' }), cancel);
   }
 
   private get(url: string): Promise<unknown> {
@@ -114,10 +120,12 @@ export class RestService {
   }
 
   /** Text in, JSON out: a body that does not parse is a failure like a dropped connection. */
-  private async settle(request: Observable<string>): Promise<unknown> {
+  private async settle(request: Observable<string>, cancel?: AbortSignal): Promise<unknown> {
     let text: string;
     try {
-      text = await firstValueFrom(request.pipe(timeout(this.requestTimeoutMs)));
+      // Unsubscribing aborts the request, which frees its connection for the next one.
+      const cancelled = cancel ? fromEvent(cancel, 'abort') : NEVER;
+      text = await firstValueFrom(request.pipe(timeout(this.requestTimeoutMs), takeUntil(cancelled)));
     } catch (error) {
       throw toRestError(error);
     }

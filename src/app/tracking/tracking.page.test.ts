@@ -417,6 +417,23 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
 
       expect(rows().map(({ numero }) => numero)).toEqual(['1001']);
     });
+
+    it("cancels the replaced rows' unanswered state reads, and the last rows' when the screen goes", async () => {
+      await openWith([]);
+      void screen.getTiquets();
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: ['1001', '1002'] });
+      const replaced = await sent('getcita', 2);
+
+      void screen.getTiquets();
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: ['2001'] });
+      const [kept] = await sent('getcita');
+      expect(replaced.map((request) => request.cancelled)).toEqual([true, true]);
+      expect(kept.request.body).toMatchObject({ id: '2001' });
+      expect(kept.cancelled).toBe(false);
+
+      fixture.destroy();
+      expect(kept.cancelled).toBe(true);
+    });
   });
 
   describe('states', () => {

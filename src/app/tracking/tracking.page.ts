@@ -74,6 +74,8 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   private centreListener: Subscription | null = null;
   /** The centre read by the latest flow to start: the one the screen works for. */
   private currentCentreId: number | null = null;
+  /** Cancels the state reads of the rows on show. */
+  private rowReads = new AbortController();
   private listensToRefresh = false;
 
   constructor() {
@@ -95,6 +97,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
 
   ngOnDestroy(): void {
     this.ionViewWillLeave();
+    this.rowReads.abort();
   }
 
   /** Reloads the list, then re-reads every state; dismisses the overlay, if given, when done. */
@@ -107,7 +110,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
         return;
       }
       if (tickets) {
-        this.tiquets.set(tickets.map(nouTiquet));
+        this.replaceRows(tickets.map(nouTiquet));
       }
       void this.refrescarDadesTiquet();
     } catch {
@@ -127,7 +130,8 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
       return;
     }
     const centre = await this.centreActual();
-    await Promise.all(tiquets.map((tiquet) => this.llegeixEstat(tiquet, centre)));
+    const { signal } = this.rowReads;
+    await Promise.all(tiquets.map((tiquet) => this.llegeixEstat(tiquet, centre, signal)));
   }
 
   /** "Actualitzeu": re-reads the states, then says so, as the rows may look no different. */
@@ -270,9 +274,20 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     }
   }
 
-  private async llegeixEstat(tiquet: Tiquet, centre: Centre): Promise<void> {
+  /**
+   * A new list's rows take the place of the old ones, whose unanswered state reads are cancelled: their
+   * answers could change nothing shown, and on opening, when two initialisations overlap, they would
+   * hold connections that the new rows' reads are waiting for.
+   */
+  private replaceRows(tiquets: Tiquet[]): void {
+    this.rowReads.abort();
+    this.rowReads = new AbortController();
+    this.tiquets.set(tiquets);
+  }
+
+  private async llegeixEstat(tiquet: Tiquet, centre: Centre, cancel: AbortSignal): Promise<void> {
     try {
-      const state = parseTicketState(await this.rest.getTiquet(tiquet.tiquet, centre.id, this.profile.tipus));
+      const state = parseTicketState(await this.rest.getTiquet(tiquet.tiquet, centre.id, this.profile.tipus, cancel));
       if (state && this.isCurrent(centre)) {
         tiquet.estat.set(state.estat);
         tiquet.descripcio.set(state.descripcio);
