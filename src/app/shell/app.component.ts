@@ -47,7 +47,7 @@ export class AppComponent {
   private notificationWindow: Promise<typeof NotificacionsComponent> | null = null;
 
   readonly appPages = APP_PAGES;
-  /** The menu's entries are drawn once the first screen is done, or when the menu starts opening. */
+  /** The menu entries' component, loaded once the first screen is done or when the menu starts opening. */
   readonly menuEntries = signal<Type<MenuEntriesComponent> | null>(null);
   private menuEntriesLoad: Promise<void> | null = null;
   /** Set once the menu first starts opening: its entries are then all drawn at once. */
