@@ -26,13 +26,13 @@ import { MessagesService } from '../services/messages.service';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
+import { IconComponent } from '../shared/icon.component';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { Cita } from './cita';
 import { cipFromScan, maskCip } from './cip-code';
 import { consultaLine, parseCitesAnswer, storedCites } from './cites-answer';
 import { RangingAttempt } from './ranging-attempt';
 import { TODAY_TEXT } from './today';
-import { IconComponent } from '../shared/icon.component';
 
 /** Asked one after another on Android before beacons can be heard; a refusal does not stop the rest. */
 const ANDROID_PERMISSIONS = [

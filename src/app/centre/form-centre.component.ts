@@ -8,9 +8,9 @@ import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
 import { ModalController } from '../services/modal-controller';
 import { StorageService } from '../services/storage.service';
+import { IconComponent } from '../shared/icon.component';
 import { LongPressDirective } from '../shared/long-press.directive';
 import type { CentresComponent } from './centres.component';
-import { IconComponent } from '../shared/icon.component';
 
 export const CENTRE_HINT = 'Modifica el centre actual';
 

@@ -27,8 +27,8 @@ import type { SwiperContainer } from 'swiper/element';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import { AnnouncerService } from '../shared/announcer.service';
 import { ENDOSCOPY, NEWS, SURGICAL_AREA } from '../shared/app-services';
-import { registerCarousel } from './carousel-registration';
 import { IconComponent } from '../shared/icon.component';
+import { registerCarousel } from './carousel-registration';
 
 /** The screens that obre opens, by the page names the help slides give them. */
 const PAGES: ReadonlyMap<string, string> = new Map([

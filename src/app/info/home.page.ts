@@ -13,8 +13,8 @@ import { FormCentreComponent } from '../centre/form-centre.component';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
 import { ADMISSION, AppService, ENDOSCOPY, HELP, NEWS, SURGICAL_AREA, WAITING_TIMES } from '../shared/app-services';
-import { LongPressDirective } from '../shared/long-press.directive';
 import { IconComponent } from '../shared/icon.component';
+import { LongPressDirective } from '../shared/long-press.directive';
 
 /** One home-screen button: a service with its colour and the line under its title. */
 export type HomeButton = AppService;

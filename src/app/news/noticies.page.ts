@@ -19,6 +19,7 @@ import { RestError } from '../services/rest-error';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
+import { IconComponent } from '../shared/icon.component';
 import { PlaceholderCardComponent } from '../shared/placeholder-card.component';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { dateLine } from './date-line';
@@ -26,7 +27,6 @@ import { Noticia } from './noticia';
 import { parseNoticies } from './posts-answer';
 import { sanitiseRichText } from './rich-text';
 import { WebPageOpener } from './web-page-opener';
-import { IconComponent } from '../shared/icon.component';
 
 const PLACEHOLDERS = [1, 2, 3, 4, 5];
 

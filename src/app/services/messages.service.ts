@@ -80,18 +80,10 @@ export class MessagesService {
 
   /**
    * A toast sits after the whole screen in the tab order, so its button takes focus while it is
-   * shown; what had focus before gets it back once the toast goes.
+   * shown; ShellFocus gives focus back to what had it once the toast goes.
    */
   private lendFocus(toast: HTMLIonToastElement): void {
-    const page = toast.ownerDocument;
-    const opener = page.activeElement;
     toast.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
-    void toast.onDidDismiss().then(() => {
-      const focused = page.activeElement;
-      if (opener instanceof HTMLElement && (focused === page.body || focused === toast)) {
-        opener.focus();
-      }
-    });
   }
 
   /** The last flow to go takes the overlay with it, also one still appearing or never shown. */

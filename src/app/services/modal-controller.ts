@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { ModalController as ToolkitModalController } from '@ionic/angular/modal-controller';
+import { loadOnce } from '../shared/load-once';
 
 /**
  * The toolkit's modal-window service, whose code comes with the first window instead of with the
@@ -10,7 +11,13 @@ import type { ModalController as ToolkitModalController } from '@ionic/angular/m
 @Injectable({ providedIn: 'root' })
 export class ModalController {
   private readonly injector = inject(EnvironmentInjector);
-  private toolkit: Promise<ToolkitModalController> | null = null;
+  private readonly toolkitModals = loadOnce(() =>
+    import('@ionic/angular/modal-controller').then(
+      ({ ModalController }): ToolkitModalController =>
+        this.injector.get(ModalController, null) ??
+        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+    ),
+  );
 
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
     const modals = await this.toolkitModals();
@@ -20,18 +27,5 @@ export class ModalController {
   async dismiss(data?: unknown, role?: string): Promise<boolean> {
     const modals = await this.toolkitModals();
     return modals.dismiss(data, role);
-  }
-
-  private toolkitModals(): Promise<ToolkitModalController> {
-    this.toolkit ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        this.injector.get(ModalController, null) ??
-        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
-      (error: unknown) => {
-        this.toolkit = null;
-        throw error;
-      },
-    );
-    return this.toolkit;
   }
 }

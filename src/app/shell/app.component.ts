@@ -15,13 +15,26 @@ import { AlertController } from '../services/alert-controller';
 import { EventsService } from '../services/events.service';
 import { ModalController } from '../services/modal-controller';
 import { StorageService } from '../services/storage.service';
-import type { NotificacionsComponent } from '../tracking/notificacions.component';
+import { loadOnce } from '../shared/load-once';
 import { APP_PAGES } from './app-page';
 import { closeTopLayer } from './close-top-layer';
 import { FirstScreen } from './first-screen';
 import type { MenuEntriesComponent } from './menu-entries.component';
 import { notificationInputs } from './notification-inputs';
 import { ShellFocus } from './shell-focus';
+
+/**
+ * The window's code comes with the first notification, out of the first screen's bundle. Every
+ * notification waits on the same load, so their windows stack in the order they arrived.
+ */
+const notificationWindowCode = loadOnce(() =>
+  import('../tracking/notificacions.component').then(({ NotificacionsComponent }) => NotificacionsComponent),
+);
+
+/** The menu entries' code comes once the first screen is done, or as the menu starts opening. */
+const menuEntriesCode = loadOnce(() =>
+  import('./menu-entries.component').then(({ MenuEntriesComponent }) => MenuEntriesComponent),
+);
 
 @Component({
   selector: 'app-root',
@@ -44,12 +57,10 @@ export class AppComponent {
   private urlUnderMenu = '';
   private exitAlertOpen = false;
   private notificationsRegistered = false;
-  private notificationWindow: Promise<typeof NotificacionsComponent> | null = null;
 
   readonly appPages = APP_PAGES;
   /** The menu entries' component, loaded once the first screen is done or when the menu starts opening. */
   readonly menuEntries = signal<Type<MenuEntriesComponent> | null>(null);
-  private menuEntriesLoad: Promise<void> | null = null;
   /** Set once the menu first starts opening: its entries are then all drawn at once. */
   readonly menuOpening = signal(false);
 
@@ -114,11 +125,9 @@ export class AppComponent {
   }
 
   private loadMenuEntries(): void {
-    this.menuEntriesLoad ??= import('./menu-entries.component').then(
-      ({ MenuEntriesComponent }) => this.menuEntries.set(MenuEntriesComponent),
-      () => {
-        this.menuEntriesLoad = null;
-      },
+    void menuEntriesCode().then(
+      (component) => this.menuEntries.set(component),
+      () => undefined,
     );
   }
 
@@ -163,28 +172,13 @@ export class AppComponent {
   private async openNotificationWindow(notification: PushNotification): Promise<void> {
     try {
       const modal = await this.modalController.create({
-        component: await this.loadNotificationWindow(),
+        component: await notificationWindowCode(),
         componentProps: notificationInputs(notification),
       });
       await modal.present();
     } catch {
       // a window that cannot open is not reported
     }
-  }
-
-  /**
-   * The window's code comes with the first notification, out of the first screen's bundle. Every
-   * notification waits on the same load, so their windows stack in the order they arrived.
-   */
-  private loadNotificationWindow(): Promise<typeof NotificacionsComponent> {
-    this.notificationWindow ??= import('../tracking/notificacions.component').then(
-      ({ NotificacionsComponent }) => NotificacionsComponent,
-      (error: unknown) => {
-        this.notificationWindow = null;
-        throw error;
-      },
-    );
-    return this.notificationWindow;
   }
 
   /** An open overlay or side menu takes the press; only a press that closes none of them steps back. */

@@ -20,9 +20,9 @@ import {
   timeOutline,
   timeSharp,
 } from 'ionicons/icons';
+import { IconComponent } from '../shared/icon.component';
 import { AppPage } from './app-page';
 import { idleMoment } from './first-screen';
-import { IconComponent } from '../shared/icon.component';
 
 /**
  * The side menu's entries: each opens its screen as the new root of navigation. While the menu is
@@ -39,6 +39,7 @@ export class MenuEntriesComponent {
   readonly pages = input.required<readonly AppPage[]>();
   readonly opening = input(false);
 
+  private readonly destroyRef = inject(DestroyRef);
   private readonly drawn = signal(0);
   readonly shown = computed(() => (this.opening() ? this.pages() : this.pages().slice(0, this.drawn())));
 
@@ -57,15 +58,13 @@ export class MenuEntriesComponent {
       informationCircleOutline,
       informationCircleSharp,
     });
-    let destroyed = false;
-    inject(DestroyRef).onDestroy(() => (destroyed = true));
-    void this.drawAtIdleMoments(() => destroyed);
+    void this.drawAtIdleMoments();
   }
 
-  private async drawAtIdleMoments(destroyed: () => boolean): Promise<void> {
+  private async drawAtIdleMoments(): Promise<void> {
     for (;;) {
       await idleMoment();
-      if (destroyed() || this.drawn() >= this.pages().length) {
+      if (this.destroyRef.destroyed || this.drawn() >= this.pages().length) {
         return;
       }
       this.drawn.update((count) => count + 1);

@@ -13,9 +13,9 @@ import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { nameDialog } from '../shared/dialog-name';
+import { IconComponent } from '../shared/icon.component';
 import { statePicture } from './state-picture';
 import { parseTicketState } from './ticket-answers';
-import { IconComponent } from '../shared/icon.component';
 
 /**
  * The window a push notification opens: its title and message, then the ticket's state as the

@@ -2,6 +2,7 @@ import { DestroyRef, Directive, OnDestroy, OnInit, inject, signal } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +15,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { add, close, refresh, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -22,15 +22,15 @@ import { AppInfo, DeviceInfo, DeviceInfoPort } from '../platform/device-info.por
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
-import { AnnouncerService } from '../shared/announcer.service';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
+import { AnnouncerService } from '../shared/announcer.service';
+import { IconComponent } from '../shared/icon.component';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { ServiceProfile, stateToast } from './service-profile';
 import { statePicture } from './state-picture';
 import { parseTicketList, parseTicketState } from './ticket-answers';
 import { Tiquet, nouTiquet } from './tiquet';
-import { IconComponent } from '../shared/icon.component';
 
 /** What the tracking template uses, but for the current-centre bar, which each screen adds. */
 export const TRACKING_PAGE_IMPORTS = [
