@@ -4,12 +4,9 @@
 // send them, and each one's time counts from when it was due, so a stall delays every call behind it.
 // Fails when a level's p99 reaches 50 ms or a call fails. Loopback only, and bounded: each level runs
 // for LOAD_SECONDS (default 10, at most 60).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { ensureChromium, freePort, root } from './setup.mjs';
+import { startStandIn } from './bench/stand-in.mjs';
+import { ensureChromium, freePort } from './setup.mjs';
 
 const LEVELS = [50, 200];
 const P99_LIMIT_MS = 50;
@@ -57,36 +54,6 @@ function callMix() {
     calls.push(...bodies.map(([action, body]) => ({ action, body: JSON.stringify(body) })));
   }
   return calls;
-}
-
-/**
- * @param {number} port
- * @returns {Promise<() => void>}
- */
-async function startStandIn(port) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'load-'));
-  // Its line for every post goes nowhere: at these rates a terminal would be the bottleneck.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const stopped = new Promise((_resolve, reject) => child.on('exit', () => reject(new Error('the stand-in stopped'))));
-  const answering = async () => {
-    while (
-      !(await fetch(`http://localhost:${port}/simulador/telefon`).then(
-        (answer) => answer.ok,
-        () => false,
-      ))
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  };
-  await Promise.race([answering(), stopped]);
-  return () => {
-    child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
 }
 
 /**
@@ -165,7 +132,7 @@ const grouped = (count) => String(Math.round(count)).replace(/\B(?=(\d{3})+(?!\d
 const millis = (ms) => `${ms.toFixed(1)} ms`;
 
 const port = await freePort();
-const stop = await startStandIn(port);
+const { stop } = await startStandIn(port);
 const { chromium } = await import('playwright-core');
 const browser = await chromium.launch({ executablePath: ensureChromium() });
 let passed = false;

@@ -1,12 +1,10 @@
-import { armClick, installChecks, timeUntil } from './checks.mjs';
+import { SHOWN_PAGES, armClick, installChecks, timeUntil } from './checks.mjs';
 
 // Browser steps the measurements share: pages with or without the toolkit's animations, the side
 // menu, and timing from a click to a condition on the page.
 
 /** @typedef {import('playwright-core').Browser} Browser */
-/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
 /** @typedef {import('playwright-core').Page} Page */
-/** @typedef {import('playwright-core').CDPSession} CDPSession */
 /** @typedef {HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> }} MenuElement */
 
 const MENU_CLICK_MS = 3000;
@@ -32,7 +30,7 @@ export async function freshPage(browser, { animated = true, storage = {} } = {})
     },
     { still: !animated, kept: storage },
   );
-  await context.addInitScript(installChecks);
+  await context.addInitScript(installChecks, SHOWN_PAGES);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -125,4 +123,23 @@ export async function waitFor(page, { name, arg }) {
       ),
     { name, arg },
   );
+}
+
+/**
+ * Waits until no request has started for `quietMs`, or at most `limitMs`.
+ * @param {Page} page
+ * @param {number} quietMs
+ * @param {number} [limitMs]
+ */
+export async function networkQuiet(page, quietMs, limitMs = Infinity) {
+  const started = Date.now();
+  let count = -1;
+  while (Date.now() - started < limitMs) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === count) {
+      return;
+    }
+    count = now;
+    await page.waitForTimeout(quietMs);
+  }
 }

@@ -6,11 +6,16 @@
 /** @typedef {{ name: CheckName, arg?: unknown }} Check */
 /** @typedef {{ benchCheck(name: CheckName, arg: unknown): boolean, benchClickAt?: number }} CheckedWindow */
 
-/** Runs in the page: keep it self-contained. */
-export function installChecks() {
-  /** The router outlet's shown page: the last one not hidden, which is the entering one. */
+/** The router outlet's pages on show: the entering one is the last. */
+export const SHOWN_PAGES = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/**
+ * Runs in the page: keep it self-contained.
+ * @param {string} shownPages SHOWN_PAGES, handed in as the script's argument
+ */
+export function installChecks(shownPages) {
   const shownPage = () => {
-    const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const pages = document.querySelectorAll(shownPages);
     return pages[pages.length - 1];
   };
   /**
@@ -23,7 +28,7 @@ export function installChecks() {
       texts.some((text) => (element.textContent ?? '').includes(text)),
     );
   /** No page transition under way: one page shown. */
-  const settled = () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1;
+  const settled = () => document.querySelectorAll(shownPages).length === 1;
   const tracking = () => settled() && reads(shownPage(), 'ion-button', ['Actualitzeu']);
   const centreShown = (/** @type {ParentNode | undefined} */ scope, /** @type {unknown} */ names) =>
     reads(scope, 'app-form-centre', /** @type {string[]} */ (names));

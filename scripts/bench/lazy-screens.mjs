@@ -1,6 +1,6 @@
 // Each screen's own chunks: open every screen of the menu once, in the menu's order, and note the
 // scripts it fetched that no earlier screen had. A chunk two screens share counts for the first.
-import { freshPage, openMenu, pickFromMenu, waitFor } from './browser.mjs';
+import { freshPage, networkQuiet, openMenu, pickFromMenu, waitFor } from './browser.mjs';
 import { sizesOf } from './sizes.mjs';
 
 const QUIET_MS = 400;
@@ -18,22 +18,6 @@ async function scriptsSoFar(page) {
 }
 
 /**
- * Waits until no new request has started for a while.
- * @param {import('playwright-core').Page} page
- */
-async function networkQuiet(page) {
-  let count = -1;
-  for (;;) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now === count) {
-      return;
-    }
-    count = now;
-    await page.waitForTimeout(QUIET_MS);
-  }
-}
-
-/**
  * @param {import('playwright-core').Browser} browser
  * @param {import('./start-up.mjs').Target} target
  * @returns {Promise<({ screen: string } & ReturnType<typeof sizesOf>)[]>}
@@ -45,7 +29,7 @@ export async function lazyScreens(browser, target) {
     await waitFor(page, target.firstScreen);
     const seen = new Set(await scriptsSoFar(page));
     const newScripts = async () => {
-      await networkQuiet(page);
+      await networkQuiet(page, QUIET_MS);
       const fresh = (await scriptsSoFar(page)).filter((path) => !seen.has(path));
       fresh.forEach((path) => seen.add(path));
       return sizesOf(target.dir, fresh);

@@ -1,6 +1,7 @@
 // The JS heap after trips between two screens, and the instances of the app's own components that
 // the heap still holds once the trips are over.
-import { freshPage, pickFromMenu, waitFor } from './browser.mjs';
+import { freshPage, networkQuiet, pickFromMenu, waitFor } from './browser.mjs';
+import { SHOWN_PAGES } from './checks.mjs';
 
 /**
  * A trip: the menu items to pick, each with the check that holds once its screen is shown.
@@ -51,31 +52,13 @@ async function compiledCode(cdp) {
 }
 
 /**
- * Waits until the page has fetched no file for QUIET_MS: screens preloaded after the first one are
- * code arriving, not growth from the visits.
- * @param {import('playwright-core').Page} page
- */
-async function settled(page) {
-  const started = Date.now();
-  let count = -1;
-  let since = Date.now();
-  while (Date.now() - since < QUIET_MS && Date.now() - started < SETTLE_LIMIT_MS) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now !== count) {
-      [count, since] = [now, Date.now()];
-    }
-    await page.waitForTimeout(250);
-  }
-}
-
-/**
  * Counts the live component instances by their selector. Component classes carry their compiled
  * definition (`ɵcmp`, with the selectors) in production builds too, where class names are minified;
  * every object whose constructor has one is an instance, but for the prototypes themselves.
  * @param {import('playwright-core').CDPSession} cdp
  * @returns {Promise<Record<string, number>>}
  */
-export async function componentInstances(cdp) {
+async function componentInstances(cdp) {
   const { result: prototype } = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
   const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: String(prototype.objectId) });
   const { result } = await cdp.send('Runtime.callFunctionOn', {
@@ -112,14 +95,15 @@ export async function heapOverTrips(browser, target, trip, trips) {
   try {
     await page.goto(`${target.origin}/`);
     await waitFor(page, target.firstScreen);
-    await settled(page);
+    // Screens preloaded after the first one are code arriving, not growth from the visits.
+    await networkQuiet(page, QUIET_MS, SETTLE_LIMIT_MS);
     let screen = '';
     const goAndBack = async () => {
       await pickFromMenu(page, trip.away);
       await waitFor(page, trip.awayShown);
       // The routed component's host is the page element itself.
       screen ||= await page
-        .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+        .locator(SHOWN_PAGES)
         .last()
         .evaluate((element) => element.localName);
       await pickFromMenu(page, trip.back);

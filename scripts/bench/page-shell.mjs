@@ -1,4 +1,4 @@
-// What the two baselines' pages share with each other and with the app's page shell.
+// What the two baselines' pages share with each other.
 
 /** The style sheets an Ionic starter loads, in its order, under `prefix`. */
 export function ionicStyles(/** @type {string} */ prefix) {

@@ -1,6 +1,7 @@
 // Reading the states of n followed tickets when every state answer is 200 ms late: on opening the
 // surgical-area screen and on pressing "Actualitzeu", beside the floor that six connections allow.
 import { clickUntil, freshPage, menuClosed, menuItem, pickFromMenu, waitFor } from './browser.mjs';
+import { SHOWN_PAGES } from './checks.mjs';
 import { post } from './stand-in.mjs';
 import { TRIPS } from './targets.mjs';
 
@@ -58,7 +59,7 @@ function rowsFilled(count, before) {
 /** @param {import('playwright-core').Page} page */
 function shownPictures(page) {
   return page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-list img')
+    .locator(`${SHOWN_PAGES} ion-list img`)
     .evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
 }
 

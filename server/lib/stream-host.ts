@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
-
-const LOCAL_ENVIRONMENT = new URL('../../src/environments/local.json', import.meta.url);
+import { LOCAL_ENVIRONMENT, hostOf, readLocalEnvironment } from './local-environment.ts';
 
 /**
  * The host name under which the app's browser build opens the push relay's and the simulator's
@@ -8,10 +6,9 @@ const LOCAL_ENVIRONMENT = new URL('../../src/environments/local.json', import.me
  * long-lived connections do not take two of the six that a browser gives the web service's host.
  */
 export function loadStreamHost(file: URL = LOCAL_ENVIRONMENT): string {
-  const environment: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  const address = (environment as { streamBase?: unknown }).streamBase;
+  const address = readLocalEnvironment(file)['streamBase'];
   if (typeof address !== 'string' || address === '') {
     throw new Error(`${file.pathname}: streamBase is missing`);
   }
-  return new URL(address.replace('{port}', '80')).hostname.toLowerCase();
+  return hostOf(address);
 }

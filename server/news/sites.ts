@@ -1,25 +1,22 @@
-import { readFileSync } from 'node:fs';
+import { LOCAL_ENVIRONMENT, hostOf, readLocalEnvironment } from '../lib/local-environment.ts';
 import newsSites from './news-sites.json' with { type: 'json' };
 
 /** The news sites, as listed with their paths in news-sites.json. */
 export type NewsSiteKey = keyof typeof newsSites.sites;
 const NEWS_SITES = Object.keys(newsSites.sites) as NewsSiteKey[];
 
-const LOCAL_ENVIRONMENT = new URL('../../src/environments/local.json', import.meta.url);
-
 /** Maps a news site's host name (from the app's local environment) to its key. */
 export type NewsHosts = ReadonlyMap<string, NewsSiteKey>;
 
 export function loadNewsHosts(file: URL = LOCAL_ENVIRONMENT): NewsHosts {
-  const environment: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  const sites = (environment as { newsSites?: Record<string, unknown> }).newsSites ?? {};
+  const sites = (readLocalEnvironment(file)['newsSites'] ?? {}) as Record<string, unknown>;
   const hosts = new Map<string, NewsSiteKey>();
   for (const key of NEWS_SITES) {
     const address = sites[key];
     if (typeof address !== 'string') {
       throw new Error(`${file.pathname}: newsSites.${key} is missing`);
     }
-    hosts.set(new URL(address.replace('{port}', '80')).hostname.toLowerCase(), key);
+    hosts.set(hostOf(address), key);
   }
   return hosts;
 }
