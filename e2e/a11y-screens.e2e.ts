@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  ADMISSION_PATH,
   CODE_WITH_TWO_VISITS,
   TWO_VISITS,
   admitButton,
@@ -10,6 +11,7 @@ import {
   todayText,
 } from './helpers/admission';
 import {
+  VIEW_SETTINGS,
   ViewSetting,
   applySetting,
   enlargeText,
@@ -19,16 +21,19 @@ import {
   liveRegion,
   settingName,
 } from './helpers/accessibility';
-import { Look, expect, openApp, screenshot, test, visibleScreen } from './helpers/app';
+import { Look, expect, openApp, overlay, screenshot, test, visibleScreen } from './helpers/app';
 import { failRoute, postsRoute } from './helpers/faults';
 import { HEADINGS, expectShown, openHelp } from './helpers/help';
-import { CENTRES, FETCH_FAILED, NEWS_PATH, closeAlert, openNews } from './helpers/news';
+import { CENTRES, FETCH_FAILED, NEWS_PATH, closeAlert, header, openNews, readOnButton } from './helpers/news';
 import { storeValue } from './helpers/store';
 import {
   CENTRES as WAITING_CENTRES,
   WAITING_TIMES_ALERT,
+  WAITING_TIMES_PATH,
+  alert,
   openWaitingTimes,
   storeCentre,
+  tables,
 } from './helpers/waiting-times';
 
 interface Setting extends ViewSetting {
@@ -36,12 +41,10 @@ interface Setting extends ViewSetting {
   allStates: boolean;
 }
 
-const SETTINGS: Setting[] = [
-  { look: 'ios', colorScheme: 'light', contrast: 'no-preference', allStates: true },
-  { look: 'md', colorScheme: 'dark', contrast: 'no-preference', allStates: true },
-  { look: 'md', colorScheme: 'light', contrast: 'more', allStates: false },
-  { look: 'ios', colorScheme: 'dark', contrast: 'more', allStates: false },
-];
+const SETTINGS: Setting[] = VIEW_SETTINGS.map((setting) => ({
+  ...setting,
+  allStates: setting.contrast === 'no-preference',
+}));
 
 const TEXT_PAGES = [
   { path: '/about', title: "Informació sobre l'aplicació", links: false },
@@ -55,7 +58,7 @@ const heading = (page: Page) => visibleScreen(page).locator('ion-title[role="hea
 /** Opens a screen and waits for its overlay, if it shows one, to go. */
 async function openScreen(page: Page, path: string, look: Look): Promise<void> {
   await openApp(page, path, look);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
 }
 
 test.describe('accessibility of the admission, waiting-times, news, help and text screens', () => {
@@ -69,14 +72,14 @@ test.describe('accessibility of the admission, waiting-times, news, help and tex
 
       if (allStates) {
         await openWaitingTimes(page, look);
-        await expect(page.locator('ion-alert')).toBeVisible();
+        await expect(alert(page)).toBeVisible();
         await check('waiting times, no centre stored');
         await closeAlert(page, 'Error', WAITING_TIMES_ALERT);
       }
       await storeCentre(page, WAITING_CENTRES.vallsorell);
       await openWaitingTimes(page, look);
-      await expect(visibleScreen(page).getByRole('table').first()).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(tables(page).first()).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
       await check('waiting times');
 
       if (allStates) {
@@ -95,11 +98,11 @@ test.describe('accessibility of the admission, waiting-times, news, help and tex
         await stopPosts();
       }
       await openScreen(page, NEWS_PATH, look);
-      await visibleScreen(page).locator('ion-card-header').first().click();
+      await header(page, 0).click();
       await check('news, a card expanded');
       if (allStates) {
         await openNews(page, CENTRES.selvora, look);
-        await expect(page.locator('ion-alert')).toBeVisible();
+        await expect(alert(page)).toBeVisible();
         await check('news, failure alert');
         await closeAlert(page, 'Atenció', FETCH_FAILED);
       }
@@ -133,20 +136,20 @@ test.describe('accessibility of the admission, waiting-times, news, help and tex
     await simulator.queueReports([[{ major: 101, minor: 1 }]]);
     await page.keyboard.press('Enter');
     await expect(cards(page)).toHaveCount(2);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(overlay(page)).toHaveCount(0);
     await expectFocusIn(admitButton(page));
     await expect(liveRegion(page)).toHaveText('Admissió feta: 2 visites avui');
 
     await openNews(page, CENTRES.vallsorell, 'md');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    const firstHeader = visibleScreen(page).locator('ion-card-header').first();
+    await expect(overlay(page)).toHaveCount(0);
+    const firstHeader = header(page, 0);
     await tabTo(page, firstHeader);
     await page.keyboard.press('Enter');
     await expect(firstHeader).toHaveAttribute('aria-expanded', 'true');
     await page.keyboard.press('Space');
     await expect(firstHeader).toHaveAttribute('aria-expanded', 'false');
     await page.keyboard.press('Tab');
-    await expectFocusIn(visibleScreen(page).locator('.continueu ion-button').first());
+    await expectFocusIn(readOnButton(page, 0));
     const opened = page.context().waitForEvent('page');
     await page.keyboard.press('Enter');
     await (await opened).close();
@@ -177,10 +180,10 @@ test.describe('accessibility of the admission, waiting-times, news, help and tex
     await tabTo(page, visibleScreen(page).getByRole('link', { name: 'IcoMoon' }));
 
     await openNews(page, CENTRES.selvora, 'md');
-    await expect(page.locator('ion-alert')).toBeVisible();
-    await tabTo(page, page.locator('ion-alert').getByRole('button', { name: "D'acord" }));
+    await expect(alert(page)).toBeVisible();
+    await tabTo(page, alert(page).getByRole('button', { name: "D'acord" }));
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
     await expectHeadingFocused(page, 'Notícies');
   });
 });
@@ -196,14 +199,14 @@ test.describe('at 200 % text on a 320 px wide phone', () => {
         await expectReflow(page, name);
       };
 
-      await openScreen(page, '/centre/admissio', look);
+      await openScreen(page, ADMISSION_PATH, look);
       await expect(cards(page)).toHaveCount(2);
       await expectReflows('admission');
-      await openScreen(page, '/centre/espera', look);
-      await expect(visibleScreen(page).getByRole('table').first()).toBeVisible();
+      await openScreen(page, WAITING_TIMES_PATH, look);
+      await expect(tables(page).first()).toBeVisible();
       await expectReflows('waiting-times');
       await openScreen(page, NEWS_PATH, look);
-      await visibleScreen(page).locator('ion-card-header').first().click();
+      await header(page, 0).click();
       await expectReflows('news');
       await openHelp(page, look);
       await expectReflows('help-1');

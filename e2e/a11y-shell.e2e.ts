@@ -1,46 +1,29 @@
 import { Page } from '@playwright/test';
 import {
-  ViewSetting,
+  VIEW_SETTINGS,
   applySetting,
   enlargeText,
   expectAccessible,
   expectHeadingFocused,
   expectReflow,
   focused,
+  settingFileName,
   settingName,
 } from './helpers/accessibility';
-import { expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
+import { MENU_ENTRIES, expect, openApp, openMenu, screenshot, test } from './helpers/app';
+import { barName, openPicker, search, sheet, sheetItems } from './helpers/centre';
 
-const SETTINGS: ViewSetting[] = [
-  { look: 'ios', colorScheme: 'light', contrast: 'no-preference' },
-  { look: 'md', colorScheme: 'dark', contrast: 'no-preference' },
-  { look: 'md', colorScheme: 'light', contrast: 'more' },
-  { look: 'ios', colorScheme: 'dark', contrast: 'more' },
-];
-
-const MENU_ENTRIES = [
-  'Inici',
-  'Àrea quirúrgica',
-  'Endoscòpies',
-  'Notícies',
-  "Temps d'espera a Urgències",
-  'He arribat al centre',
-  'Ajuda',
-  "Informació sobre l'aplicació",
-];
-
-const picker = (page: Page) => page.locator('ion-modal app-centres');
-const radios = (page: Page) => picker(page).locator('ion-radio');
-
-async function openPicker(page: Page): Promise<void> {
-  await visibleScreen(page).getByRole('button', { name: 'Canvia el centre actual' }).click();
-  await expect(radios(page)).toHaveCount(14);
-  await expect(page.locator('ion-modal')).toHaveClass(/show-modal/);
-}
+const ENTRY_NAMES = MENU_ENTRIES.map(([entry]) => entry);
 
 async function closePicker(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+/** Opens the menu from the focused menu button, which then holds the focus. */
+async function openMenuByKey(page: Page): Promise<void> {
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await focused(page)).tag).toBe('ion-menu');
 }
 
 async function closeMenuByKey(page: Page): Promise<void> {
@@ -49,12 +32,12 @@ async function closeMenuByKey(page: Page): Promise<void> {
 }
 
 test.describe('home, menu and centre picker', () => {
-  for (const setting of SETTINGS) {
+  for (const setting of VIEW_SETTINGS) {
     const name = settingName(setting);
     test(`pass axe in ${name}`, async ({ page }) => {
       await applySetting(page, setting);
       await openApp(page, '/home', setting.look);
-      await expect(visibleScreen(page).locator('app-form-centre .nom')).toBeVisible();
+      await expect(barName(page)).toBeVisible();
       await expectAccessible(page, `home, ${name}`);
 
       await openMenu(page);
@@ -63,9 +46,9 @@ test.describe('home, menu and centre picker', () => {
 
       await openPicker(page);
       await expectAccessible(page, `centre picker, ${name}`);
-      await screenshot(page, `a11y-picker-${setting.look}-${setting.colorScheme}-${setting.contrast}`);
-      await picker(page).locator('ion-input input').pressSequentially('zzz');
-      await expect(radios(page)).toHaveCount(0);
+      await screenshot(page, `a11y-picker-${settingFileName(setting)}`);
+      await search(page, 'zzz');
+      await expect(sheetItems(page)).toHaveCount(0);
       await expectAccessible(page, `centre picker with no match, ${name}`);
     });
   }
@@ -77,35 +60,32 @@ test.describe('home, menu and centre picker', () => {
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toMatchObject({ tag: 'ion-menu-button', label: 'Menú' });
     await screenshot(page, 'a11y-focus-ring-menu-button-md');
-    await page.keyboard.press('Enter');
-    await expect.poll(async () => (await focused(page)).tag).toBe('ion-menu');
+    await openMenuByKey(page);
     const visited: string[] = [];
-    for (let step = 0; step < MENU_ENTRIES.length + 3; step++) {
+    for (let step = 0; step < ENTRY_NAMES.length + 3; step++) {
       await page.keyboard.press('Tab');
       const inScreens = await page.evaluate(() => !!document.activeElement?.closest('#main-content'));
       expect(inScreens, 'focus reached the screen under the open menu').toBe(false);
       visited.push((await focused(page)).text);
     }
-    expect(visited.slice(0, MENU_ENTRIES.length)).toEqual(MENU_ENTRIES);
-    expect(visited.slice(MENU_ENTRIES.length), 'Tab past the last entry').toEqual(MENU_ENTRIES.slice(0, 3));
+    expect(visited.slice(0, ENTRY_NAMES.length)).toEqual(ENTRY_NAMES);
+    expect(visited.slice(ENTRY_NAMES.length), 'Tab past the last entry').toEqual(ENTRY_NAMES.slice(0, 3));
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
-    expect((await focused(page)).text, 'Shift+Tab before the first entry').toBe(MENU_ENTRIES.at(-1));
+    expect((await focused(page)).text, 'Shift+Tab before the first entry').toBe(ENTRY_NAMES.at(-1));
     await closeMenuByKey(page);
     await expect.poll(() => focused(page)).toMatchObject({ tag: 'ion-menu-button', label: 'Menú' });
 
     // A screen changed from the menu puts focus on its heading, and so does a home button.
-    await page.keyboard.press('Enter');
-    await expect.poll(async () => (await focused(page)).tag).toBe('ion-menu');
+    await openMenuByKey(page);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL('/centre/quirofans');
     await expectHeadingFocused(page, 'Àrea quirúrgica');
     await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Enter');
-    await expect.poll(async () => (await focused(page)).tag).toBe('ion-menu');
+    await openMenuByKey(page);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL('/home');
@@ -124,15 +104,15 @@ test.describe('home, menu and centre picker', () => {
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({ tag: 'ion-button', label: 'Canvia el centre actual' });
     await page.keyboard.press('Enter');
-    await expect(radios(page).and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+    await expect(sheetItems(page).and(page.locator('[tabindex="0"]'))).toHaveCount(1);
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({ tag: 'input', label: 'Cerca el centre' });
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({ tag: 'ion-radio', text: 'Hospital de Vallsorell Mare de la Llum' });
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.type('cap');
-    await expect(radios(page)).toHaveCount(10);
-    await expect(radios(page).and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+    await expect(sheetItems(page)).toHaveCount(10);
+    await expect(sheetItems(page).and(page.locator('[tabindex="0"]'))).toHaveCount(1);
     await page.keyboard.press('Tab');
     const first = await focused(page);
     expect(first.tag).toBe('ion-radio');
@@ -140,12 +120,12 @@ test.describe('home, menu and centre picker', () => {
     const second = await focused(page);
     expect(second.text).not.toBe(first.text);
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(visibleScreen(page).locator('app-form-centre .nom')).toHaveText(second.text);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(barName(page)).toHaveText(second.text);
     await expect.poll(() => focused(page)).toMatchObject({ tag: 'ion-button', label: 'Canvia el centre actual' });
 
     await page.keyboard.press('Enter');
-    await expect(radios(page)).toHaveCount(14);
+    await expect(sheetItems(page)).toHaveCount(14);
     await expect.poll(async () => (await focused(page)).tag).toBe('ion-modal');
     await closePicker(page);
     await expect.poll(() => focused(page)).toMatchObject({ tag: 'ion-button', label: 'Canvia el centre actual' });
@@ -155,7 +135,7 @@ test.describe('home, menu and centre picker', () => {
     await enlargeText(page);
     for (const look of ['md', 'ios'] as const) {
       await openApp(page, '/home', look);
-      await expect(visibleScreen(page).locator('app-form-centre .nom')).toBeVisible();
+      await expect(barName(page)).toBeVisible();
       await expectReflow(page, `home, ${look}`);
       await screenshot(page, `a11y-home-large-text-${look}`);
       await openMenu(page);

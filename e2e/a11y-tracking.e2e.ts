@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  VIEW_SETTINGS,
   ViewSetting,
   applySetting,
   enlargeText,
@@ -8,20 +9,20 @@ import {
   expectReflow,
   focused,
   liveRegion,
+  settingFileName,
   settingName,
 } from './helpers/accessibility';
-import { Look, expect, screenshot, test, visibleScreen } from './helpers/app';
+import { Look, expect, overlay, screenshot, test, visibleScreen } from './helpers/app';
 import { Simulator } from './helpers/simulator';
-import { follow, openTracking, row, rows, startWithToken } from './helpers/tracking';
+import { SCREENS, follow, openTracking, row, rows, startWithToken } from './helpers/tracking';
 
-const SETTINGS: ViewSetting[] = [
-  { look: 'md', colorScheme: 'light', contrast: 'no-preference' },
-  { look: 'ios', colorScheme: 'dark', contrast: 'no-preference' },
-  { look: 'ios', colorScheme: 'light', contrast: 'more' },
-  { look: 'md', colorScheme: 'dark', contrast: 'more' },
-];
+/** The shared settings with each look swapped, so that every setting is seen in both looks across the suites. */
+const SETTINGS: ViewSetting[] = VIEW_SETTINGS.map((setting) => ({
+  ...setting,
+  look: setting.look === 'ios' ? 'md' : 'ios',
+}));
 
-const QUIROFANS = '/centre/quirofans';
+const QUIROFANS = SCREENS[0].path;
 const alert = (page: Page) => page.locator('ion-alert');
 const sheet = (page: Page) => page.locator('ion-action-sheet');
 const toast = (page: Page) => page.locator('ion-toast');
@@ -58,7 +59,7 @@ test.describe('tracking screens and their overlays', () => {
     test(`pass axe in ${name}`, async ({ page, simulator }) => {
       await applySetting(page, setting);
       const token = await startWithToken(page);
-      await openTracking(page, '/centre/endoscopies', setting.look);
+      await openTracking(page, SCREENS[1].path, setting.look);
       await expectAccessible(page, `empty endoscopy list, ${name}`);
 
       await follow(page.request, token, 1, 'QUIROFANS', ['1001', '1002']);
@@ -81,13 +82,13 @@ test.describe('tracking screens and their overlays', () => {
       await row(page, '1002').locator('.descripcio').click();
       await expect(toast(page)).toBeVisible();
       await expectAccessible(page, `state toast, ${name}`);
-      await screenshot(page, `a11y-tracking-toast-${setting.look}-${setting.colorScheme}-${setting.contrast}`);
+      await screenshot(page, `a11y-tracking-toast-${settingFileName(setting)}`);
       await toast(page).locator('button').click();
       await expect(toast(page)).toHaveCount(0);
 
       await openNotification(page, simulator);
       await expectAccessible(page, `notification window, ${name}`);
-      await screenshot(page, `a11y-notification-${setting.look}-${setting.colorScheme}-${setting.contrast}`);
+      await screenshot(page, `a11y-notification-${settingFileName(setting)}`);
     });
   }
 
@@ -141,7 +142,7 @@ test.describe('tracking screens and their overlays', () => {
     expect(await focused(page)).toMatchObject({ tag: 'button', text: 'Elimineu' });
     await page.keyboard.press('Enter');
     await expect(rows(page)).toHaveCount(2);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(overlay(page)).toHaveCount(0);
     await expect.poll(async () => (await focused(page)).tag).not.toBe('body');
     await expect.poll(async () => (await focused(page)).tag).not.toBe('ion-loading');
   });

@@ -1,8 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, screenshot, test, visibleScreen } from './helpers/app';
+import { DEFAULT_NAME, barName, openPicker, search, sheet, sheetItems } from './helpers/centre';
 import { storedValue } from './helpers/store';
-
-const DEFAULT_NAME = 'Hospital de Vallsorell Mare de la Llum';
 
 type SheetElement = HTMLElement & { getCurrentBreakpoint(): Promise<number | undefined> };
 
@@ -11,16 +10,11 @@ function storedCentre(page: Page): Promise<unknown> {
   return storedValue(page, 'centre');
 }
 
-const barName = (page: Page) => visibleScreen(page).locator('app-form-centre .nom');
 const pencil = (page: Page) => visibleScreen(page).locator('app-form-centre ion-button');
-const sheet = (page: Page) => page.locator('ion-modal');
-const sheetItems = (page: Page) => sheet(page).locator('ion-radio');
 
 /** Opens the picker and waits until the sheet has settled at half height with the whole list. */
-async function openPicker(page: Page): Promise<void> {
-  await pencil(page).click();
-  await expect(sheetItems(page)).toHaveCount(14);
-  await expect(sheet(page)).toHaveClass(/show-modal/);
+async function openSettledPicker(page: Page): Promise<void> {
+  await openPicker(page);
   await expect.poll(() => sheet(page).evaluate((modal) => (modal as SheetElement).getCurrentBreakpoint())).toBe(0.5);
   await page.waitForTimeout(500);
 }
@@ -36,10 +30,6 @@ async function dragSheetAway(page: Page): Promise<void> {
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-}
-
-async function search(page: Page, text: string): Promise<void> {
-  await sheet(page).locator('ion-input input').pressSequentially(text);
 }
 
 test.describe('current-centre bar', () => {
@@ -66,7 +56,7 @@ test.describe('current-centre bar', () => {
   test('a centre picked from a filtered list shows in the bar and survives a reload', async ({ page }) => {
     await openApp(page);
     await expect(barName(page)).toHaveText(DEFAULT_NAME);
-    await openPicker(page);
+    await openSettledPicker(page);
     await expect(sheetItems(page).first()).toHaveText(DEFAULT_NAME);
     await expect(sheet(page).locator('ion-radio.radio-checked')).toHaveText(DEFAULT_NAME);
 
@@ -80,14 +70,14 @@ test.describe('current-centre bar', () => {
 
     await page.reload();
     await expect(barName(page)).toHaveText('CAP Selvorà');
-    await openPicker(page);
+    await openSettledPicker(page);
     await expect(sheet(page).locator('ion-input input')).toHaveValue('');
     await expect(sheet(page).locator('ion-radio.radio-checked')).toHaveText('CAP Selvorà');
   });
 
   test('a centre can be chosen from the keyboard', async ({ page }) => {
     await openApp(page);
-    await openPicker(page);
+    await openSettledPicker(page);
     await search(page, 'mirtell');
 
     await sheetItems(page).first().press('Enter');
@@ -101,12 +91,12 @@ test.describe('current-centre bar', () => {
     await openApp(page);
     await expect(barName(page)).toHaveText(DEFAULT_NAME);
 
-    await openPicker(page);
+    await openSettledPicker(page);
     await search(page, 'cap');
     await dragSheetAway(page);
     await expect(sheet(page)).toHaveCount(0);
 
-    await openPicker(page);
+    await openSettledPicker(page);
     await page.mouse.click(200, 40);
     await expect(sheet(page)).toHaveCount(0);
 
@@ -123,7 +113,7 @@ test.describe('current-centre bar', () => {
     await expect(page).toHaveURL('/centre/quirofans');
     await expect(barName(page)).toHaveText(DEFAULT_NAME);
 
-    await openPicker(page);
+    await openSettledPicker(page);
     await search(page, 'rivel');
     await sheetItems(page).filter({ hasText: 'CAP Rivelda' }).click();
     await expect(barName(page)).toHaveText('CAP Rivelda');
@@ -163,7 +153,7 @@ for (const look of ['ios', 'md'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await openApp(page, '/home', look);
       await expect(barName(page)).toHaveText(DEFAULT_NAME);
-      await openPicker(page);
+      await openSettledPicker(page);
       await screenshot(page, `centre-picker-${look}-${scheme}`);
     });
   }

@@ -11,7 +11,7 @@ import {
   noVisitsLine,
   openAdmission,
 } from './helpers/admission';
-import { expect, openApp, test, visibleScreen } from './helpers/app';
+import { expect, openApp, overlay, test, visibleScreen } from './helpers/app';
 import {
   DELAY_MS,
   Kept,
@@ -29,7 +29,7 @@ import {
 import { CENTRES, FETCH_FAILED, NEWS_PATH, moreNewsButton } from './helpers/news';
 import { Simulator } from './helpers/simulator';
 import { storeValue, storedValue } from './helpers/store';
-import { follow, openTracking, rows, startWithToken } from './helpers/tracking';
+import { addTicket, follow, openTracking, rows, startWithToken } from './helpers/tracking';
 import { WAITING_TIMES_ALERT, WAITING_TIMES_PATH, tables } from './helpers/waiting-times';
 
 const FOLLOWED = ['1001', '1003'];
@@ -99,10 +99,8 @@ async function expectListKept(cell: Cell): Promise<void> {
   await expect(rows(cell.page).locator('.descripcio')).toHaveText(STATES);
 }
 
-async function addTicket({ page }: Cell): Promise<void> {
-  await button(page, 'Afegiu tiquet').click();
-  await alerts(page).locator('input').fill(ADDED);
-  await alerts(page).getByRole('button', { name: 'Desa' }).click();
+async function addTicketTo({ page }: Cell): Promise<void> {
+  await addTicket(page, ADDED, { expectClosed: false });
 }
 
 async function removeFirstTicket({ page }: Cell): Promise<void> {
@@ -151,7 +149,7 @@ const TARGETS: Target[] = [
       await admitButton(page).click();
     },
     ends: async ({ page }, answered) => {
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(overlay(page)).toHaveCount(0);
       await expect(visibleScreen(page).locator('ion-card')).toHaveCount(answered ? 2 : 0);
       await expect(noVisitsLine(page)).toHaveCount(answered ? 0 : 1);
     },
@@ -198,7 +196,7 @@ const TARGETS: Target[] = [
     sends: webServiceAction('registratickettoken'),
     bySimulator: 'registratickettoken',
     open: openQuirofans,
-    act: addTicket,
+    act: addTicketTo,
     ends: async (cell, answered) =>
       expect(numbers(cell.page)).toHaveText(answered ? [...followed(cell), ADDED] : followed(cell)),
     keeps: async ({ before }) => ({ ...before, followed: [...(before.followed as string[]), ADDED] }),
@@ -328,7 +326,7 @@ async function runCell(cell: Cell, target: Target, errors: string[]): Promise<vo
     await target.act(cell);
     await expect.poll(() => seen.sent, 'requests sent').toBe(expected);
     if (mode === 'never') {
-      await expect(page.locator('ion-loading'), 'overlay while no answer comes').toHaveCount(target.overlay ? 1 : 0);
+      await expect(overlay(page), 'overlay while no answer comes').toHaveCount(target.overlay ? 1 : 0);
       await page.clock.fastForward(TIME_LIMIT);
     }
     await expect.poll(() => seen.settled, 'requests answered or failed').toBe(expected);

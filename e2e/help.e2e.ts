@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, screenshot, test, visibleScreen } from './helpers/app';
+import { expect, overlay, screenshot, test, visibleScreen } from './helpers/app';
 import { liveRegion } from './helpers/accessibility';
 import { HEADINGS, bullets, expectShown, openHelp, openIndexEntry, slides, swipe } from './helpers/help';
 
@@ -107,7 +107,7 @@ test.describe('help carousel', () => {
       await visibleScreen(page).locator('ion-button', { hasText: button }).click();
       await expect(page).toHaveURL(path);
       await expect(visibleScreen(page).locator('ion-title').first()).toHaveText(title);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(overlay(page)).toHaveCount(0);
       if (notice) {
         // A back press closes an open alert first, and only the next one steps back.
         await expect(page.locator('ion-alert .alert-message')).toHaveText(notice);

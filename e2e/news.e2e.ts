@@ -6,6 +6,7 @@ import {
   NEWS_PATH,
   cards,
   closeAlert,
+  header,
   moreNewsButton,
   newsSite,
   openNews,
@@ -32,7 +33,6 @@ const REGIONAL_DATES = [
 ];
 
 const dateLine = (page: Page, card: number) => cards(page).nth(card).locator('.data');
-const header = (page: Page, card: number) => cards(page).nth(card).locator('ion-card-header');
 const content = (page: Page, card: number) => cards(page).nth(card).locator('.contingut');
 
 test.describe('news screen', () => {

@@ -1,24 +1,13 @@
-import { closeMenu, expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
-
-const ENTRIES = [
-  ['Inici', '/home', 'Informació'],
-  ['Àrea quirúrgica', '/centre/quirofans', 'Àrea quirúrgica'],
-  ['Endoscòpies', '/centre/endoscopies', 'Endoscòpies'],
-  ['Notícies', '/centre/noticies', 'Notícies'],
-  ["Temps d'espera a Urgències", '/centre/espera', "Temps d'espera"],
-  ['He arribat al centre', '/centre/admissio', 'Admissió'],
-  ['Ajuda', '/help', 'Ajuda'],
-  ["Informació sobre l'aplicació", '/about', "Informació sobre l'aplicació"],
-] as const;
+import { MENU_ENTRIES, closeMenu, expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
 
 test.describe('side menu', () => {
   test('lists the eight entries in order and opens each screen at its path', async ({ page }) => {
     await openApp(page);
     const rows = page.locator('ion-menu ion-item');
 
-    for (const [title, path, screenTitle] of ENTRIES) {
+    for (const [title, path, screenTitle] of MENU_ENTRIES) {
       await openMenu(page);
-      await expect(rows).toHaveText(ENTRIES.map(([entry]) => entry));
+      await expect(rows).toHaveText(MENU_ENTRIES.map(([entry]) => entry));
       await rows.filter({ hasText: title }).click();
 
       await expect(page).toHaveURL(path);

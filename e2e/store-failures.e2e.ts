@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { Page } from '@playwright/test';
-import { expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
+import { expect, openApp, openMenu, overlay, screenshot, test, visibleScreen } from './helpers/app';
+import { DEFAULT_NAME, barName, pickerButton, search, sheet, sheetItems } from './helpers/centre';
+import { CENTRES } from './helpers/news';
 import { Simulator } from './helpers/simulator';
 import { storedValue } from './helpers/store';
-import { Service } from './helpers/tracking';
+import { Service, addTicket } from './helpers/tracking';
 
 type IndexedDbFault = 'missing' | 'open throws' | 'open hangs' | 'writes over quota';
 type LocalStorageFault = 'works' | 'writes over quota' | 'missing';
@@ -42,10 +44,9 @@ const SCENARIOS: Scenario[] = [
   { name: 'IndexedDB and localStorage both missing', indexedDB: 'missing', localStorage: 'missing', kept: 'nowhere' },
 ];
 
-const DEFAULT_NAME = 'Hospital de Vallsorell Mare de la Llum';
 // A centre whose seed has a surgical-area patient, so its state shows only when this centre is asked.
 const PICKED = {
-  centre: { id: 220, nom: 'Hospital Comarcal de Selvorà', ordre: 3 },
+  centre: CENTRES.selvora,
   search: 'selvora',
   ticket: '0091',
   state: 'Intervenció acabada',
@@ -108,19 +109,16 @@ function breakStore({ scenario, token }: Breakage): void {
   }
 }
 
-const barName = (page: Page) => visibleScreen(page).locator('app-form-centre .nom');
-const sheet = (page: Page) => page.locator('ion-modal');
-
 async function pickCentre(page: Page): Promise<void> {
-  await visibleScreen(page).getByRole('button', { name: 'Canvia el centre actual' }).click();
-  await sheet(page).locator('ion-input input').pressSequentially(PICKED.search);
-  await sheet(page).locator('ion-radio', { hasText: PICKED.centre.nom }).click();
+  await pickerButton(page).click();
+  await search(page, PICKED.search);
+  await sheetItems(page).filter({ hasText: PICKED.centre.nom }).click();
   await expect(sheet(page)).toHaveCount(0);
 }
 
 /** Nothing of an overlay stays behind: no waiting overlay, no backdrop that would catch taps. */
 async function expectNoOverlayLeft(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
   await expect(page.locator('ion-backdrop:visible')).toHaveCount(0);
 }
 
@@ -143,14 +141,6 @@ async function expectLoadedFor(page: Page, simulator: Simulator, token: string, 
 
 function matches(body: Record<string, unknown>, wanted: Record<string, unknown>): boolean {
   return Object.entries(wanted).every(([key, value]) => body[key] === value);
-}
-
-async function addTicket(page: Page, ticket: string): Promise<void> {
-  await visibleScreen(page).locator('ion-button', { hasText: 'Afegiu tiquet' }).click();
-  const alert = page.locator('ion-alert');
-  await alert.locator('input').fill(ticket);
-  await alert.getByRole('button', { name: 'Desa' }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
-import { expect, screenshot, test, visibleScreen } from './helpers/app';
+import { expect, overlay, screenshot, test, visibleScreen } from './helpers/app';
 import { FaultMode } from './helpers/simulator';
-import { SCREENS, follow, openTracking, row, rows, startWithToken } from './helpers/tracking';
+import { SCREENS, addTicket, follow, openTracking, row, rows, startWithToken } from './helpers/tracking';
 
 const ADDED = {
   QUIROFANS: {
@@ -18,18 +18,8 @@ const ADDED = {
 
 const FAULTS: FaultMode[] = ['xarxa', 'http500', 'json', 'forma', 'retard'];
 
-const overlay = (page: Page) => page.locator('ion-loading');
 // Inside a button the picture is presentational, so it is found by its alternative text.
 const PICTURE = 'img[alt="Estat actual"]';
-
-async function addTicket(page: Page, ticket: string): Promise<void> {
-  await button(page, 'Afegiu tiquet').click();
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText('Número de seguiment');
-  await alert.locator('input').fill(ticket);
-  await alert.getByRole('button', { name: 'Desa' }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 /** An Ionic button by its text, which is slotted and so not its accessible name here. */
 function button(page: Page, text: string) {
@@ -67,7 +57,7 @@ test.describe('tracking screens', () => {
       await openTracking(page, screen.path);
       await expect(visibleScreen(page).locator('ion-toolbar ion-title')).toHaveText(screen.title);
 
-      await addTicket(page, added.ticket);
+      await addTicket(page, added.ticket, { expectTitle: true });
 
       const shown = row(page, added.ticket);
       await expect(shown.locator('.descripcio')).toHaveText(added.descripcio);
@@ -90,7 +80,7 @@ test.describe('tracking screens', () => {
     await startWithToken(page);
     await openTracking(page, '/centre/quirofans');
     await simulator.fail('getcita', 'retard', { ms: 10_000 });
-    await addTicket(page, '0042');
+    await addTicket(page, '0042', { expectTitle: true });
 
     const pending = row(page, '0042');
     await expect.poll(async () => (await simulator.requests('getcita')).length).toBe(1);
@@ -283,7 +273,7 @@ test.describe('no overlay is left up', () => {
       'registratickettoken',
       (mode) => simulator.fail('registratickettoken', mode),
       async () => {
-        await addTicket(page, '1004');
+        await addTicket(page, '1004', { expectTitle: true });
       },
     );
     await expect(numbers(page)).toHaveText(['1003', '1004']);

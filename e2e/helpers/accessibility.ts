@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
-import { Look } from './app';
+import { Look, SHOWN_SCREEN } from './app';
 
 /** How a screen is seen: the toolkit's look, the colour scheme and the contrast preference. */
 export interface ViewSetting {
@@ -9,9 +9,22 @@ export interface ViewSetting {
   contrast: 'no-preference' | 'more';
 }
 
+/** The settings every screen is checked in: each look once in each colour scheme and contrast. */
+export const VIEW_SETTINGS: ViewSetting[] = [
+  { look: 'ios', colorScheme: 'light', contrast: 'no-preference' },
+  { look: 'md', colorScheme: 'dark', contrast: 'no-preference' },
+  { look: 'md', colorScheme: 'light', contrast: 'more' },
+  { look: 'ios', colorScheme: 'dark', contrast: 'more' },
+];
+
 /** The setting's name in test titles, such as "md dark more contrast". */
 export function settingName({ look, colorScheme, contrast }: ViewSetting): string {
   return `${look} ${colorScheme}${contrast === 'more' ? ' more contrast' : ''}`;
+}
+
+/** The setting's part of a screenshot's file name, such as "md-dark-more". */
+export function settingFileName({ look, colorScheme, contrast }: ViewSetting): string {
+  return `${look}-${colorScheme}-${contrast}`;
 }
 
 /** Shows the page in the setting's colour scheme and contrast; the look comes with the address. */
@@ -189,14 +202,14 @@ export async function enlargeText(page: Page): Promise<void> {
  * edges, in a shadow root too.
  */
 export async function expectReflow(page: Page, state: string): Promise<void> {
-  const faults = await page.evaluate(() => {
+  const faults = await page.evaluate((shownScreen) => {
     const found: string[] = [];
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? '.' + element.className.trim().split(/\s+/).join('.') : ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
     if (document.documentElement.scrollWidth > innerWidth) {
       found.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${innerWidth}`);
     }
-    const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const screens = document.querySelectorAll(shownScreen);
     const scroller = screens[screens.length - 1]
       ?.querySelector('ion-content')
       ?.shadowRoot?.querySelector('.inner-scroll');
@@ -237,6 +250,6 @@ export async function expectReflow(page: Page, state: string): Promise<void> {
     };
     visit(document);
     return found;
-  });
+  }, SHOWN_SCREEN);
   expect(faults, `reflow faults on ${state}`).toEqual([]);
 }

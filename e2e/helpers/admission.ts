@@ -1,7 +1,9 @@
 import { Page } from '@playwright/test';
-import { Look, expect, openApp, visibleScreen } from './app';
+import { Look, expect, openApp, overlay, visibleScreen } from './app';
 import { Simulator } from './simulator';
 import { storedValue } from './store';
+
+export { overlay };
 
 export const ADMISSION_PATH = '/centre/admissio';
 
@@ -72,10 +74,6 @@ export function cards(page: Page) {
 
 export function noVisitsLine(page: Page) {
   return visibleScreen(page).getByText(NO_VISITS_LINE);
-}
-
-export function overlay(page: Page) {
-  return page.locator('ion-loading');
 }
 
 /** Puts the phone inside the admission points' region and waits until the screen lets it admit. */

@@ -36,14 +36,34 @@ export const test = base.extend<{ simulator: Simulator }>({
 
 export { expect };
 
+/** The screens the router shows; the last is the one on top. */
+export const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/** The side menu's entries in order: the entry, the path it opens and that screen's title. */
+export const MENU_ENTRIES = [
+  ['Inici', '/home', 'Informació'],
+  ['Àrea quirúrgica', '/centre/quirofans', 'Àrea quirúrgica'],
+  ['Endoscòpies', '/centre/endoscopies', 'Endoscòpies'],
+  ['Notícies', '/centre/noticies', 'Notícies'],
+  ["Temps d'espera a Urgències", '/centre/espera', "Temps d'espera"],
+  ['He arribat al centre', '/centre/admissio', 'Admissió'],
+  ['Ajuda', '/help', 'Ajuda'],
+  ["Informació sobre l'aplicació", '/about', "Informació sobre l'aplicació"],
+] as const;
+
 /** Opens the app at a path, in one look when given, and waits for the screen to be shown. */
 export async function openApp(page: Page, path = '/home', look?: Look): Promise<void> {
   await page.goto(look ? `${path}?ionic:mode=${look}` : path);
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
+  await expect(visibleScreen(page)).toBeVisible();
 }
 
 export function visibleScreen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator(SHOWN_SCREEN).last();
+}
+
+/** The waiting overlay. */
+export function overlay(page: Page) {
+  return page.locator('ion-loading');
 }
 
 type MenuElement = HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> };

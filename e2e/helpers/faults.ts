@@ -2,7 +2,7 @@ import { APIRequestContext, Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FAULT_MODES, FaultMode } from '../../server/simulator/faults.ts';
-import { expect, visibleScreen } from './app';
+import { SHOWN_SCREEN, expect, overlay, visibleScreen } from './app';
 import { Simulator } from './simulator';
 import { storedValue } from './store';
 
@@ -108,13 +108,13 @@ export async function closeFailureAlert(page: Page, header: string, message: str
  * middle of the screen lands on the screen itself.
  */
 export async function expectFlowOver(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading'), 'waiting overlay').toHaveCount(0);
+  await expect(overlay(page), 'waiting overlay').toHaveCount(0);
   await expect(page.locator('ion-backdrop:visible'), 'backdrop').toHaveCount(0);
   await expect(page.locator('ion-alert'), 'alert').toHaveCount(0);
   await expect(visibleScreen(page)).toBeVisible();
-  const tapped = await page.evaluate(() => {
+  const tapped = await page.evaluate((shownScreen) => {
     const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-    return hit?.closest('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ? 'screen' : hit?.localName;
-  });
+    return hit?.closest(shownScreen) ? 'screen' : hit?.localName;
+  }, SHOWN_SCREEN);
   expect(tapped, 'what a tap in the middle lands on').toBe('screen');
 }

@@ -1,5 +1,7 @@
 import { Page, expect } from '@playwright/test';
 import { Look, openApp, visibleScreen } from './app';
+
+export { overlay } from './app';
 import { storeValue, storedValue } from './store';
 
 export const NEWS_PATH = '/centre/noticies';
@@ -45,12 +47,12 @@ export function moreNewsButton(page: Page) {
   return visibleScreen(page).locator('ion-button', { hasText: 'Veure notícies més antigues' });
 }
 
-export function readOnButton(page: Page, card: number) {
-  return cards(page).nth(card).locator('ion-button', { hasText: 'Continueu llegint' });
+export function header(page: Page, card: number) {
+  return cards(page).nth(card).locator('ion-card-header');
 }
 
-export function overlay(page: Page) {
-  return page.locator('ion-loading');
+export function readOnButton(page: Page, card: number) {
+  return cards(page).nth(card).locator('ion-button', { hasText: 'Continueu llegint' });
 }
 
 /** Waits for the failure alert with its one "D'acord" button, then closes it. */

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { Look, expect, openApp, visibleScreen } from './app';
+import { Look, expect, openApp, overlay, visibleScreen } from './app';
 import { Simulator } from './simulator';
 import { storedValue } from './store';
 
@@ -42,7 +42,7 @@ export async function openTracking(page: Page, path: string, look?: Look): Promi
       return registrations > 0 && registrations === (await sent(page, 'getticketstoken')) - listed;
     })
     .toBe(true);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
 }
 
 /** Makes the phone follow tickets straight through the web service, as an earlier visit would have. */
@@ -58,6 +58,27 @@ export async function follow(
       data: { token, centre, ticket, tipus },
     });
     expect(await answer.json()).toEqual({ error: '0' });
+  }
+}
+
+/**
+ * Adds a ticket through the "Afegiu tiquet" alert. Callers that test the alert itself expect its
+ * title, and callers that go on while a fault may hold it open do not wait for it to close.
+ */
+export async function addTicket(
+  page: Page,
+  ticket: string,
+  { expectTitle = false, expectClosed = true }: { expectTitle?: boolean; expectClosed?: boolean } = {},
+): Promise<void> {
+  await visibleScreen(page).locator('ion-button', { hasText: 'Afegiu tiquet' }).click();
+  const alert = page.locator('ion-alert');
+  if (expectTitle) {
+    await expect(alert.locator('.alert-title')).toHaveText('Número de seguiment');
+  }
+  await alert.locator('input').fill(ticket);
+  await alert.getByRole('button', { name: 'Desa' }).click();
+  if (expectClosed) {
+    await expect(alert).toHaveCount(0);
   }
 }
 

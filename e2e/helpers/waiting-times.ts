@@ -1,5 +1,7 @@
 import { Page } from '@playwright/test';
 import { Look, expect, openApp, visibleScreen } from './app';
+
+export { overlay } from './app';
 import { storeValue, storedValue } from './store';
 
 export const WAITING_TIMES_PATH = '/centre/espera';
@@ -48,10 +50,6 @@ export function updateLines(page: Page) {
 
 export function placeholders(page: Page) {
   return visibleScreen(page).locator('app-placeholder-card');
-}
-
-export function overlay(page: Page) {
-  return page.locator('ion-loading');
 }
 
 export function alert(page: Page) {
