@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/is-record';
 import { Cita } from './cita';
 
 /** What an admission answer says: no visits (its list starts with null), or these visits. */
@@ -7,8 +8,7 @@ const FIELDS = ['TIQUET', 'SERVEI', 'HORA', 'PLANTA_DES', 'CONSULTA', 'NOM_PROFE
 
 /** Null when the answer has no `citesadmissio` array, which counts as a failed request. */
 export function parseCitesAnswer(answer: unknown): CitesAnswer | null {
-  const cites =
-    typeof answer === 'object' && answer !== null ? (answer as { citesadmissio?: unknown }).citesadmissio : undefined;
+  const cites = isRecord(answer) ? answer['citesadmissio'] : undefined;
   if (!Array.isArray(cites)) {
     return null;
   }

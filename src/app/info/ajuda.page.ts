@@ -27,6 +27,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import { AnnouncerService } from '../shared/announcer.service';
 import { ENDOSCOPY, NEWS, SURGICAL_AREA } from '../shared/app-services';
+import { focusInside } from '../shared/focus-inside';
 import { IconComponent } from '../shared/icon.component';
 import { registerCarousel } from './carousel-registration';
 
@@ -38,11 +39,6 @@ const PAGES: ReadonlyMap<string, string> = new Map([
 
 const TRANSITION_MS = 300;
 const SLIDE_COUNT = 10;
-
-/** The toolkit's button keeps its focusable button in its shadow root. */
-function focusButton(host: HTMLElement): void {
-  (host.shadowRoot?.querySelector('button') ?? host).focus();
-}
 
 /**
  * The help carousel: ten slides on the app's services, an index on the first. Slides move by
@@ -103,14 +99,14 @@ export class AjudaPage {
   anterior(): void {
     this.goTo(this.position() - 1);
     if (this.swiper?.activeIndex === 0) {
-      focusButton(this.nextButton().nativeElement);
+      focusInside(this.nextButton().nativeElement);
     }
   }
 
   seguent(): void {
     this.goTo(this.position() + 1);
     if (this.swiper?.activeIndex === this.lastPosition) {
-      focusButton(this.previousButton().nativeElement);
+      focusInside(this.previousButton().nativeElement);
     }
   }
 

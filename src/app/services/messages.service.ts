@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { focusInside } from '../shared/focus-inside';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { AlertController } from './alert-controller';
 import { lazyService } from './lazy-service';
@@ -83,7 +84,7 @@ export class MessagesService {
    * shown; ShellFocus gives focus back to what had it once the toast goes.
    */
   private lendFocus(toast: HTMLIonToastElement): void {
-    toast.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+    focusInside(toast);
   }
 
   /** The last flow to go takes the overlay with it, also one still appearing or never shown. */

@@ -15,6 +15,7 @@ import { AlertController } from '../services/alert-controller';
 import { EventsService } from '../services/events.service';
 import { ModalController } from '../services/modal-controller';
 import { StorageService } from '../services/storage.service';
+import { focusInside } from '../shared/focus-inside';
 import { loadOnce } from '../shared/load-once';
 import { APP_PAGES } from './app-page';
 import { closeTopLayer } from './close-top-layer';
@@ -102,7 +103,9 @@ export class AppComponent {
       event.relatedTarget instanceof Node &&
       entries.some((entry) => entry.contains(event.relatedTarget as Node));
     const entry = cameBack ? entries.at(-1) : entries[0];
-    (entry?.shadowRoot?.querySelector<HTMLElement>('button, a') ?? entry)?.focus();
+    if (entry) {
+      focusInside(entry, 'button, a');
+    }
   }
 
   onMenuWillClose(): void {

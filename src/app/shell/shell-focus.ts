@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { focusInside } from '../shared/focus-inside';
 
 const SHOWN_SCREENS = '#main-content > .ion-page:not(.ion-page-hidden)';
 const HEADING = 'ion-title[role="heading"][aria-level="1"]';
@@ -33,7 +34,10 @@ export class ShellFocus {
   }
 
   focusMenuButton(): void {
-    this.shownScreen()?.querySelector('ion-menu-button')?.shadowRoot?.querySelector('button')?.focus();
+    const menuButton = this.shownScreen()?.querySelector<HTMLElement>('ion-menu-button');
+    if (menuButton) {
+      focusInside(menuButton);
+    }
   }
 
   /** Whether focus is nowhere, or on the page body, where a keyboard user would start over. */

@@ -26,6 +26,7 @@ import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { IconComponent } from '../shared/icon.component';
+import { isRecord } from '../shared/is-record';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { ServiceProfile, stateToast } from './service-profile';
 import { statePicture } from './state-picture';
@@ -337,6 +338,6 @@ function focusTicketField(alert: HTMLIonAlertElement): void {
 }
 
 function typedNumber(values: unknown): string {
-  const numero = typeof values === 'object' && values !== null ? (values as { numero?: unknown }).numero : undefined;
+  const numero = isRecord(values) ? values['numero'] : undefined;
   return numero === undefined || numero === null ? '' : String(numero);
 }
