@@ -16,7 +16,7 @@ import { post, startStandIn } from './bench/stand-in.mjs';
 import { coldStart, CPU_SLOWDOWN, FAST_4G } from './bench/start-up.mjs';
 import { ANSWER_DELAY_MS, stateReading } from './bench/state-reading.mjs';
 import { TRIPS, targets } from './bench/targets.mjs';
-import { buildApp } from './build.mjs';
+import { buildForPort } from './build.mjs';
 import { contentSecurityPolicy } from './prepare-deployment.mjs';
 import { ensureChromium, ensureDependencies, freePort, root } from './setup.mjs';
 
@@ -38,19 +38,21 @@ function step(message) {
 /** @param {{ app: number, plain: number, core: number }} ports */
 async function buildTargets(ports) {
   const scratch = mkdtempSync(join(root, 'dist', 'bench-'));
-  const appOutput = join('dist', `bench-app-${ports.app}`);
   const policy = (/** @type {number} */ port) =>
     contentSecurityPolicy({ webServiceBase: `http://localhost:${port}`, newsSites: {} });
-  const [appCode, plain, core] = await Promise.all([
-    buildApp({ port: String(ports.app), output: appOutput }),
+  const [app, plain, core] = await Promise.all([
+    buildForPort('bench-app', ports.app),
     buildPlainApp(join(scratch, 'plain'), policy(ports.plain)),
     buildCorePage(join(scratch, 'core'), policy(ports.core)),
   ]);
-  if (appCode !== 0) {
+  if (!app) {
     throw new Error('the app did not build');
   }
-  const remove = () => [scratch, join(root, appOutput)].forEach((dir) => rmSync(dir, { recursive: true, force: true }));
-  return { dirs: { app: join(root, appOutput, 'browser'), plain, core }, remove };
+  const remove = () => {
+    app.remove();
+    rmSync(scratch, { recursive: true, force: true });
+  };
+  return { dirs: { app: app.dir, plain, core }, remove };
 }
 
 /**

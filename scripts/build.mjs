@@ -52,6 +52,25 @@ export async function buildApp({ port = '8100', name = 'local', output = 'dist/a
   }
 }
 
+/**
+ * Builds the app for `port` into a folder of its own, dist/<name>-<port>, so that builds for other
+ * ports can be served beside it. Resolves with the folder to serve and its remover, or with null
+ * when the build failed.
+ * @param {string} name
+ * @param {number | string} port
+ * @returns {Promise<{ dir: string, remove: () => void } | null>}
+ */
+export async function buildForPort(name, port) {
+  const output = join('dist', `${name}-${port}`);
+  if ((await buildApp({ port: String(port), output })) !== 0) {
+    return null;
+  }
+  return {
+    dir: join(root, output, 'browser'),
+    remove: () => rmSync(join(root, output), { recursive: true, force: true }),
+  };
+}
+
 if (process.argv[1] === new URL(import.meta.url).pathname) {
   ensureDependencies();
   process.exit(await buildApp({ port: process.env.PORT, name: process.env.DEPLOYMENT, output: process.env.OUTPUT }));

@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { lighthouseReport } from './bench/lighthouse.mjs';
 import { startStandIn } from './bench/stand-in.mjs';
-import { buildApp } from './build.mjs';
-import { ensureChromium, ensureDependencies, freePort, root } from './setup.mjs';
+import { buildForPort } from './build.mjs';
+import { ensureChromium, ensureDependencies, freePort } from './setup.mjs';
 
 const SCREENS = [
   ['Inici', '/home'],
@@ -40,11 +40,11 @@ async function audit(debuggingPort, url) {
 ensureDependencies();
 const chromium = ensureChromium();
 const port = await freePort();
-const output = `dist/lighthouse-${port}`;
-if ((await buildApp({ port: String(port), output })) !== 0) {
+const app = await buildForPort('lighthouse', port);
+if (!app) {
   process.exit(1);
 }
-const { origin, stop } = await startStandIn(port, join(root, output, 'browser'));
+const { origin, stop } = await startStandIn(port, app.dir);
 const { chromium: launcher } = await import('playwright-core');
 const debuggingPort = await freePort();
 const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
@@ -71,5 +71,5 @@ try {
   await context.close();
   stop();
   rmSync(profile, { recursive: true, force: true });
-  rmSync(join(root, output), { recursive: true, force: true });
+  app.remove();
 }

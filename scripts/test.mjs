@@ -1,9 +1,9 @@
 // npm test: type-check, lint and format check, then the unit, stand-in server, phone project and
 // browser tests; exits non-zero on any failure. `npm test -- typecheck|lint|unit|server|phone|e2e`
 // runs one suite alone; further arguments go to that runner.
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { buildApp } from './build.mjs';
+import { buildForPort } from './build.mjs';
 import { syncPhoneProjects } from './phone.mjs';
 import { prepareDeployment } from './prepare-deployment.mjs';
 import { bin, ensureChromium, ensureDependencies, freePort, root, run } from './setup.mjs';
@@ -95,19 +95,18 @@ const E2E_SHARDS = 2;
 async function browserTests(chromium, args, shard) {
   const port = String(await freePort());
   // The news hosts carry the port, so each run builds for its own; runs may overlap.
-  const output = `dist/e2e-${port}`;
-  const built = await buildApp({ port, output });
-  if (built !== 0) {
-    return built;
+  const app = await buildForPort('e2e', port);
+  if (!app) {
+    return 1;
   }
-  const env = { CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_APP_DIR: join(root, output, 'browser') };
+  const env = { CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_APP_DIR: app.dir };
   const code = await run(
     bin('playwright'),
     ['test', '-c', 'e2e/playwright.config.ts', ...args],
     shard ? { ...env, E2E_SHARD: String(shard) } : env,
     keepFigure,
   );
-  rmSync(join(root, output), { recursive: true, force: true });
+  app.remove();
   return code;
 }
 

@@ -37,11 +37,11 @@ export function installChecks(shownPages) {
     appHome: (names) => centreShown(document, names),
     appHomeShown: (names) => settled() && centreShown(shownPage(), names) && !tracking(),
     appTrackingShown: tracking,
-    baselineHome: () =>
-      document.querySelectorAll('ion-content ion-button.hydrated').length >= 6 &&
+    baselineHome: (buttons) =>
+      document.querySelectorAll('ion-content ion-button.hydrated').length >= /** @type {number} */ (buttons) &&
       document.querySelector('ion-list.hydrated ion-item.hydrated') !== null,
-    plainHomeShown: () => settled() && reads(shownPage(), 'ion-button', ['Six']),
-    plainSecondShown: () => settled() && reads(shownPage(), 'ion-title', ['Second']),
+    plainHomeShown: (lastButton) => settled() && reads(shownPage(), 'ion-button', [/** @type {string} */ (lastButton)]),
+    plainSecondShown: (title) => settled() && reads(shownPage(), 'ion-title', [/** @type {string} */ (title)]),
     rowsShowNewStates: (arg) => {
       const { count, before } = /** @type {{ count: number, before: string[] }} */ (arg);
       const pictures = Array.from(shownPage()?.querySelectorAll('ion-list img') ?? []);

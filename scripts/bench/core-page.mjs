@@ -4,31 +4,42 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { root } from '../setup.mjs';
-import { ionicStyles, pageShell } from './page-shell.mjs';
+import { BASELINE, ionicStyles, pageShell } from './page-shell.mjs';
 
-const COMPONENTS = ['app', 'menu', 'menu-toggle', 'header', 'toolbar', 'buttons', 'menu-button', 'title', 'content'];
-const ALL_COMPONENTS = [...COMPONENTS, 'list', 'item', 'label', 'button'];
+const COMPONENTS = [
+  'app',
+  'menu',
+  'menu-toggle',
+  'header',
+  'toolbar',
+  'buttons',
+  'menu-button',
+  'title',
+  'content',
+  'list',
+  'item',
+  'label',
+  'button',
+];
 
 const ENTRY = `import { initialize } from '@ionic/core/components';
-${ALL_COMPONENTS.map((name, index) => `import { defineCustomElement as define${index} } from '@ionic/core/components/ion-${name}.js';`).join('\n')}
+${COMPONENTS.map((name, index) => `import { defineCustomElement as define${index} } from '@ionic/core/components/ion-${name}.js';`).join('\n')}
 
 initialize();
-${ALL_COMPONENTS.map((_, index) => `define${index}();`).join('\n')}
+${COMPONENTS.map((_, index) => `define${index}();`).join('\n')}
 `;
 
-const ITEMS = ['First', 'Second', 'Third'].map((item) => `<ion-item><ion-label>${item}</ion-label></ion-item>`);
-const BUTTONS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'].map(
-  (label) => `<ion-button expand="block">${label}</ion-button>`,
-);
+const ITEMS = BASELINE.items.map((item) => `<ion-item><ion-label>${item}</ion-label></ion-item>`);
+const BUTTONS = BASELINE.buttons.map((label) => `<ion-button expand="block">${label}</ion-button>`);
 
 const BODY = `<ion-app>
       <ion-menu content-id="main">
         <ion-header><ion-toolbar><ion-title>Menu</ion-title></ion-toolbar></ion-header>
-        <ion-content><ion-list><ion-menu-toggle auto-hide="false"><ion-item><ion-label>Home</ion-label></ion-item></ion-menu-toggle></ion-list></ion-content>
+        <ion-content><ion-list><ion-menu-toggle auto-hide="false"><ion-item><ion-label>${BASELINE.home}</ion-label></ion-item></ion-menu-toggle></ion-list></ion-content>
       </ion-menu>
       <div class="ion-page" id="main">
         <ion-header><ion-toolbar>
-          <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons><ion-title>Home</ion-title>
+          <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons><ion-title>${BASELINE.home}</ion-title>
         </ion-toolbar></ion-header>
         <ion-content>
           <ion-list>${ITEMS.join('')}</ion-list>
@@ -47,12 +58,7 @@ export async function buildCorePage(folder, policy) {
   const out = join(folder, 'www');
   mkdirSync(out, { recursive: true });
   writeFileSync(join(folder, 'main.js'), ENTRY);
-  writeFileSync(
-    join(folder, 'styles.css'),
-    ionicStyles('@ionic/core/css/')
-      .map((file) => `@import '${file}';`)
-      .join('\n'),
-  );
+  writeFileSync(join(folder, 'styles.css'), ionicStyles('@ionic/core/css/'));
   await build({
     entryPoints: [join(folder, 'main.js'), join(folder, 'styles.css')],
     bundle: true,

@@ -3,13 +3,17 @@
 import lighthouse from 'lighthouse';
 import { freePort } from '../setup.mjs';
 
-const METRICS = {
-  fcp: 'first-contentful-paint',
-  lcp: 'largest-contentful-paint',
-  tbt: 'total-blocking-time',
-  si: 'speed-index',
-  cls: 'cumulative-layout-shift',
-};
+/**
+ * The metrics read from each run: key, Lighthouse's audit, label and unit.
+ * @type {readonly (readonly ['fcp' | 'lcp' | 'tbt' | 'si' | 'cls', string, string, import('./report.mjs').Unit])[]}
+ */
+export const METRICS = [
+  ['fcp', 'first-contentful-paint', 'FCP', 'ms'],
+  ['lcp', 'largest-contentful-paint', 'LCP', 'ms'],
+  ['tbt', 'total-blocking-time', 'TBT', 'ms'],
+  ['si', 'speed-index', 'Speed Index', 'ms'],
+  ['cls', 'cumulative-layout-shift', 'CLS', 'shift'],
+];
 
 /**
  * @typedef {{ score: number, fcp: number, lcp: number, tbt: number, si: number, cls: number }} LighthouseRun
@@ -53,13 +57,6 @@ export async function lighthouseReport(port, url, category, flags = {}) {
  */
 export async function lighthouseRun(port, url) {
   const lhr = await lighthouseReport(port, url, 'performance');
-  const metric = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
-  return {
-    score: (lhr.categories['performance']?.score ?? NaN) * 100,
-    fcp: metric(METRICS.fcp),
-    lcp: metric(METRICS.lcp),
-    tbt: metric(METRICS.tbt),
-    si: metric(METRICS.si),
-    cls: metric(METRICS.cls),
-  };
+  const metrics = Object.fromEntries(METRICS.map(([key, audit]) => [key, lhr.audits[audit]?.numericValue ?? NaN]));
+  return /** @type {LighthouseRun} */ ({ score: (lhr.categories['performance']?.score ?? NaN) * 100, ...metrics });
 }

@@ -1,9 +1,29 @@
 // What the two baselines' pages share with each other.
 
-/** The style sheets an Ionic starter loads, in its order, under `prefix`. */
+/** The baselines' home: a list of three items and six buttons, and the title of their second page. */
+export const BASELINE = {
+  items: ['First', 'Second', 'Third'],
+  buttons: ['One', 'Two', 'Three', 'Four', 'Five', 'Six'],
+  home: 'Home',
+  second: 'Second',
+};
+
+const IONIC_STYLES = [
+  'core',
+  'normalize',
+  'structure',
+  'typography',
+  'padding',
+  'float-elements',
+  'text-alignment',
+  'text-transformation',
+  'flex-utils',
+  'display',
+];
+
+/** A style sheet importing those an Ionic starter loads, in its order, from under `prefix`. */
 export function ionicStyles(/** @type {string} */ prefix) {
-  const names = ['core', 'normalize', 'structure', 'typography', 'padding', 'float-elements', 'text-alignment'];
-  return [...names, 'text-transformation', 'flex-utils', 'display'].map((name) => `${prefix}${name}.css`);
+  return IONIC_STYLES.map((name) => `@import '${prefix}${name}.css';`).join('\n');
 }
 
 /**

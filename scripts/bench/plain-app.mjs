@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { bin, run } from '../setup.mjs';
-import { ionicStyles, pageShell } from './page-shell.mjs';
+import { BASELINE, ionicStyles, pageShell } from './page-shell.mjs';
 
 const ANGULAR_JSON = {
   version: 1,
@@ -65,8 +65,8 @@ const routes: Routes = [
     <ion-menu contentId="main">
       <ion-header><ion-toolbar><ion-title>Menu</ion-title></ion-toolbar></ion-header>
       <ion-content><ion-list>
-        <ion-menu-toggle [autoHide]="false"><ion-item routerLink="/home"><ion-label>Home</ion-label></ion-item></ion-menu-toggle>
-        <ion-menu-toggle [autoHide]="false"><ion-item routerLink="/second"><ion-label>Second</ion-label></ion-item></ion-menu-toggle>
+        <ion-menu-toggle [autoHide]="false"><ion-item routerLink="/home"><ion-label>${BASELINE.home}</ion-label></ion-item></ion-menu-toggle>
+        <ion-menu-toggle [autoHide]="false"><ion-item routerLink="/second"><ion-label>${BASELINE.second}</ion-label></ion-item></ion-menu-toggle>
       </ion-list></ion-content>
     </ion-menu>
     <ion-router-outlet id="main" />
@@ -88,7 +88,7 @@ import {
   selector: 'app-home',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton],
   template: \`<ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button /></ion-buttons><ion-title>Home</ion-title>
+      <ion-buttons slot="start"><ion-menu-button /></ion-buttons><ion-title>${BASELINE.home}</ion-title>
     </ion-toolbar></ion-header>
     <ion-content>
       <ion-list>@for (item of items; track item) {<ion-item><ion-label>{{ item }}</ion-label></ion-item>}</ion-list>
@@ -96,8 +96,8 @@ import {
     </ion-content>\`,
 })
 export class HomePage {
-  readonly items = ['First', 'Second', 'Third'];
-  readonly buttons = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'];
+  readonly items = ${JSON.stringify(BASELINE.items)};
+  readonly buttons = ${JSON.stringify(BASELINE.buttons)};
 }
 `;
 
@@ -108,7 +108,7 @@ import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar 
   selector: 'app-second',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
   template: \`<ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button /></ion-buttons><ion-title>Second</ion-title>
+      <ion-buttons slot="start"><ion-menu-button /></ion-buttons><ion-title>${BASELINE.second}</ion-title>
     </ion-toolbar></ion-header>
     <ion-content><p>Second page</p></ion-content>\`,
 })
@@ -136,9 +136,7 @@ export async function buildPlainApp(folder, policy) {
     'angular.json': JSON.stringify(ANGULAR_JSON, null, 2),
     'tsconfig.json': JSON.stringify(TSCONFIG, null, 2),
     'src/index.html': pageShell(policy, '<app-root></app-root>'),
-    'src/styles.css': ionicStyles('@ionic/angular/css/')
-      .map((file) => `@import '${file}';`)
-      .join('\n'),
+    'src/styles.css': ionicStyles('@ionic/angular/css/'),
     'src/main.ts': MAIN,
     'src/home.page.ts': HOME,
     'src/second.page.ts': SECOND,

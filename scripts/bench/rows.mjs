@@ -1,4 +1,5 @@
 // Turns the measurements into the table's rows, each with its target.
+import { METRICS } from './lighthouse.mjs';
 import { formatValue } from './report.mjs';
 import { floorMs } from './state-reading.mjs';
 import { spread } from './stats.mjs';
@@ -208,14 +209,6 @@ export function memoryRows(memory, trips) {
  */
 export function lighthouseRows(runs) {
   const score = perTarget(runs, (run) => run.score);
-  /** @type {[keyof LighthouseRun, string, import('./report.mjs').Unit][]} */
-  const metrics = [
-    ['fcp', 'FCP', 'ms'],
-    ['lcp', 'LCP', 'ms'],
-    ['tbt', 'TBT', 'ms'],
-    ['si', 'Speed Index', 'ms'],
-    ['cls', 'CLS', 'shift'],
-  ];
   return [
     {
       id: 'lighthouse.score',
@@ -225,7 +218,7 @@ export function lighthouseRows(runs) {
       ...score,
       target: { text: '≥ 90', met: score.app.median >= 90 },
     },
-    ...metrics.map(([key, name, unit]) => ({
+    ...METRICS.map(([key, , name, unit]) => ({
       id: `lighthouse.${key}`,
       section: 'Lighthouse',
       name,

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from '../setup.mjs';
+import { BASELINE } from './page-shell.mjs';
 
 const centreNames = /** @type {{ nom: string }[]} */ (
   JSON.parse(readFileSync(join(root, 'src/assets/json/centres.json'), 'utf8'))
@@ -10,7 +11,7 @@ const centreNames = /** @type {{ nom: string }[]} */ (
 /** The home screen's centre bar shows the centre's name. */
 const APP_HOME = /** @type {const} */ ({ name: 'appHome', arg: centreNames });
 /** The toolkit's components of the baselines' home are all upgraded: the list and its six buttons. */
-const BASELINE_HOME = /** @type {const} */ ({ name: 'baselineHome' });
+const BASELINE_HOME = /** @type {const} */ ({ name: 'baselineHome', arg: BASELINE.buttons.length });
 
 /**
  * @param {{ app: string, plain: string, core: string }} dirs
@@ -33,9 +34,9 @@ export const TRIPS = {
     backShown: { name: 'appHomeShown', arg: centreNames },
   },
   plain: {
-    away: 'Second',
-    awayShown: { name: 'plainSecondShown' },
-    back: 'Home',
-    backShown: { name: 'plainHomeShown' },
+    away: BASELINE.second,
+    awayShown: { name: 'plainSecondShown', arg: BASELINE.second },
+    back: BASELINE.home,
+    backShown: { name: 'plainHomeShown', arg: BASELINE.buttons.at(-1) },
   },
 };
