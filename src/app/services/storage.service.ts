@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Cita } from '../admission/cita';
+import { Cita } from './cita';
 import { Centre } from './centre';
 import { OpenStore, STORE_OPENER } from './store-opener';
 
