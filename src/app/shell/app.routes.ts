@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { HomePage } from '../info/home.page';
+import { HomePage } from '../home/home.page';
 import { ADMISSION, ENDOSCOPY, HELP, NEWS, SURGICAL_AREA, WAITING_TIMES } from '../shared/app-services';
 import { ABOUT_PAGE, CREDITS_PAGE, HOME_PAGE, LEGAL_NOTICE_PAGE } from './app-page';
 
