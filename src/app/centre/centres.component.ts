@@ -61,8 +61,10 @@ export class CentresComponent {
     }
   }
 
+  /** Text that arrives without a key released (pasted, dictated, corrected) filters the list as well. */
   onFiltreInput(value: string | null | undefined): void {
     this.centreFiltrat.set(value ?? '');
+    this.cercaCentres();
   }
 
   /** Names the sheet and makes its handle a key-operable control that steps through the sheet's heights. */
