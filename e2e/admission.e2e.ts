@@ -20,6 +20,7 @@ import {
   typeCode,
 } from './helpers/admission';
 import { expect, screenshot, test, visibleScreen } from './helpers/app';
+import { countPhoneEvents, phoneEventsHandled } from './helpers/handled';
 import { FaultMode, Simulator } from './helpers/simulator';
 
 const MASKED_CODE = 'RIBA*********4';
@@ -151,6 +152,7 @@ test.describe('admission screen', () => {
 
   test('with Bluetooth off says so once and keeps the button disabled for the visit', async ({ page, simulator }) => {
     await simulator.setBluetooth(false);
+    await countPhoneEvents(page, 'regio');
     await openAdmission(page);
     await expectAlert(page, 'Permís denegat', BLUETOOTH_MESSAGE);
     await alert(page).getByRole('button', { name: 'OK' }).click();
@@ -158,8 +160,8 @@ test.describe('admission screen', () => {
 
     await simulator.setBluetooth(true);
     await simulator.setRegion(true);
-    // Nothing on the page tells that it heard the region event, so it is given the time to.
-    await page.waitForTimeout(1000);
+    // Nothing on the screen tells that it heard the region event: the event stream does.
+    await phoneEventsHandled(page, 'regio', 1);
 
     await expect(admitButton(page)).toBeDisabled();
     await expect(alert(page)).toHaveCount(0);
