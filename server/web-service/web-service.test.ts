@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { CIP_WITH_VISITS, CIP_WITHOUT_VISITS, SHORT_CIP_WITH_VISITS } from '../data/seed-data.ts';
+import { CIP_WITH_VISITS, CIP_WITHOUT_VISITS, SHORT_CIP_WITH_VISITS, seedCita } from '../data/seed-records.ts';
 import { fromLocalIso } from '../lib/local-time.ts';
 import { withServer, type TestClient } from '../test-support.ts';
 
@@ -91,14 +91,7 @@ describe('admissiorapida', () => {
   it('sends every visit member, an empty professional as "" and a missing one not at all', () =>
     withServer(async (client) => {
       const [first, second] = (await admit(client, CIP_WITH_VISITS, 1)).citesadmissio;
-      assert.deepEqual(first, {
-        TIQUET: 'A023',
-        SERVEI: 'Traumatologia',
-        HORA: '10:30',
-        PLANTA_DES: 'Planta 2',
-        CONSULTA: 'Consulta 12',
-        NOM_PROFESSIONAL: 'Dra. Puig',
-      });
+      assert.deepEqual(first, seedCita('A023'));
       assert.equal(second?.['NOM_PROFESSIONAL'], '');
       const [withoutProfessional] = (await admit(client, SHORT_CIP_WITH_VISITS, 1)).citesadmissio;
       assert.ok(withoutProfessional !== null && withoutProfessional !== undefined);
