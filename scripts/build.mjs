@@ -37,16 +37,20 @@ async function takeBuildLock() {
 }
 
 /**
- * @param {{ port?: string, name?: string, output?: string }} [options]
+ * `variant` names a build configuration laid over the production one, as the bench's are.
+ * @param {{ port?: string, name?: string, output?: string, variant?: string }} [options]
  * @returns {Promise<number>}
  */
-export async function buildApp({ port = '8100', name = 'local', output = 'dist/app' } = {}) {
+export async function buildApp({ port = '8100', name = 'local', output = 'dist/app', variant } = {}) {
   await takeBuildLock();
   try {
     prepareDeployment({ name, port });
+    const configuration = variant ? ['--configuration', `production,${variant}`] : [];
     // The builder's chunk optimiser merges the first screen's many small chunks into a few files:
     // on a phone's network each further file in the import chain costs a round trip.
-    return await run(bin('ng'), ['build', '--output-path', output], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+    return await run(bin('ng'), ['build', '--output-path', output, ...configuration], {
+      NG_BUILD_OPTIMIZE_CHUNKS: '1',
+    });
   } finally {
     rmSync(LOCK, { force: true });
   }
@@ -58,11 +62,12 @@ export async function buildApp({ port = '8100', name = 'local', output = 'dist/a
  * when the build failed.
  * @param {string} name
  * @param {number | string} port
+ * @param {string} [variant]
  * @returns {Promise<{ dir: string, remove: () => void } | null>}
  */
-export async function buildForPort(name, port) {
+export async function buildForPort(name, port, variant) {
   const output = join('dist', `${name}-${port}`);
-  if ((await buildApp({ port: String(port), output })) !== 0) {
+  if ((await buildApp({ port: String(port), output, variant })) !== 0) {
     return null;
   }
   return {
