@@ -59,6 +59,42 @@ test.describe('push notifications', () => {
     expect(new Set(streams.map((url) => url.host))).toEqual(new Set([streamHost]));
   });
 
+  test('a page of another local origin opens neither stream and takes no queued notification', async ({
+    page,
+    request,
+    simulator,
+  }) => {
+    const token = ((await (await request.post('/push/registre', { data: {} })).json()) as { token: string }).token;
+    await simulator.post('push', { token, data: { ticket: '1001' } });
+    const { port } = new URL(String(test.info().project.use.baseURL));
+    const streams = `http://telefon.localhost:${port}`;
+    const foreignPage = `http://altra.localhost:${Number(port) + 1}/`;
+    await page.route(foreignPage, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Altra</title>' }));
+    await page.goto(foreignPage);
+
+    const outcomes = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(
+            (path) =>
+              new Promise<string>((resolve) => {
+                const stream = new EventSource(path);
+                stream.onopen = () => resolve('open');
+                stream.onerror = () => resolve(stream.readyState === EventSource.CLOSED ? 'refused' : 'retrying');
+                setTimeout(() => stream.close(), 2000);
+              }),
+          ),
+        ),
+      [`${streams}/push/flux?token=${token}`, `${streams}/push/flux?token=web-altra`, `${streams}/simulador/flux`],
+    );
+
+    expect(outcomes).toEqual(['refused', 'refused', 'refused']);
+    const data = await simulator.data();
+    expect(data['notificacionsEnCua']).toEqual({ [token]: 1 });
+    expect(data['connexions']).toBe(0);
+    expect(await simulator.post('push', { data: { message: 'Hola' } })).toMatchObject({ enviades: 1 });
+  });
+
   test('a notification about endoscopy refreshes the surgical-area screen too', async ({
     page,
     request,

@@ -55,6 +55,18 @@ export class TestClient {
     });
   }
 
+  /** The status of a GET, read as soon as it answers, so that a stream that opens does not hold the test. */
+  status(path: string, headers: Record<string, string>): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port: this.port, path, headers, agent: false }, (res) => {
+        resolve(res.statusCode ?? 0);
+        res.destroy();
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
   async json<T = unknown>(path: string, options: RequestOptions = {}): Promise<{ status: number; body: T }> {
     const reply = await this.request(path, options);
     assert.match(String(reply.headers['content-type']), /^application\/json/, `${path}: ${reply.text}`);
@@ -85,9 +97,9 @@ export class TestClient {
     return reply.body.token;
   }
 
-  openStream(path: string): Promise<EventStream> {
+  openStream(path: string, headers: Record<string, string> = {}): Promise<EventStream> {
     return new Promise((resolve, reject) => {
-      const req = httpRequest({ host: '127.0.0.1', port: this.port, path, agent: false }, (res) => {
+      const req = httpRequest({ host: '127.0.0.1', port: this.port, path, headers, agent: false }, (res) => {
         assert.equal(res.statusCode, 200);
         assert.match(String(res.headers['content-type']), /^text\/event-stream/);
         const stream = new EventStream(res);
