@@ -1,4 +1,6 @@
 import { Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, screenshot, test } from './helpers/app';
 import { follow, openTracking, row, startWithToken } from './helpers/tracking';
 
@@ -66,11 +68,12 @@ test.describe('push notifications', () => {
   }) => {
     const token = ((await (await request.post('/push/registre', { data: {} })).json()) as { token: string }).token;
     await simulator.post('push', { token, data: { ticket: '1001' } });
-    const { port } = new URL(String(test.info().project.use.baseURL));
-    const streams = `http://telefon.localhost:${port}`;
-    const foreignPage = `http://altra.localhost:${Number(port) + 1}/`;
-    await page.route(foreignPage, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Altra</title>' }));
-    await page.goto(foreignPage);
+    const streams = `http://telefon.localhost:${new URL(String(test.info().project.use.baseURL)).port}`;
+    // A real server: the browser treats a page it cannot place on the network as a public one, and
+    // refuses it any request to this machine before the stand-in could answer.
+    const foreign = createServer((_req, res) => res.end('<title>Altra</title>'));
+    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+    await page.goto(`http://altra.localhost:${(foreign.address() as AddressInfo).port}/`);
 
     const outcomes = await page.evaluate(
       (paths) =>
@@ -88,6 +91,7 @@ test.describe('push notifications', () => {
       [`${streams}/push/flux?token=${token}`, `${streams}/push/flux?token=web-altra`, `${streams}/simulador/flux`],
     );
 
+    foreign.close();
     expect(outcomes).toEqual(['refused', 'refused', 'refused']);
     const data = await simulator.data();
     expect(data['notificacionsEnCua']).toEqual({ [token]: 1 });
