@@ -121,7 +121,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       phone.close();
       relay.closeAll();
       await listener.close();
-      log.write();
       db.close();
     },
   };
