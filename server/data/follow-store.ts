@@ -13,7 +13,7 @@ export const MAX_FOLLOWS = 1000;
 
 /**
  * Which push tokens follow which patients' tickets, in the order they started following. A
- * registered phone's follows are kept while the phone is; they go once it has been forgotten.
+ * registered phone's follows are kept while the phone is; once it is forgotten they are trimmed like any other.
  */
 export class FollowStore {
   /** Inserts and trims in one transaction, which costs one write to the disk. */

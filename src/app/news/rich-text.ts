@@ -18,8 +18,9 @@ const ALLOWED_ATTR = [
 ];
 
 /**
- * Tried on every address (src, href, srcset, xlink:href, action, poster): one with a scheme passes only for http, https or mailto, one
- * without (a path, a fragment) only when no colon or "&" comes before its first "/", "?" or "#".
+ * Tried on every address (src, href, srcset, xlink:href, action, poster): one with a scheme passes
+ * only for http, https or mailto, one without (a path, a fragment) only when no colon or "&" comes
+ * before its first "/", "?" or "#".
  * This is Angular's own test for addresses in [innerHTML], narrowed to three schemes, so that its
  * second pass never has to mark one unsafe. A link that fails loses its address and stays as text.
  */
