@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { withServer, type TestClient } from './test-support.ts';
+import { naughtyStrings, withServer, type TestClient } from './test-support.ts';
 
-/** The Big List of Naughty Strings, read where the outside corpora are kept beside the repository. */
-const NAUGHTY: string[] = JSON.parse(
-  readFileSync(join(import.meta.dirname, '..', '..', 'shared', 'corpora', 'naughty-strings.json'), 'utf8'),
-) as string[];
+const NAUGHTY = naughtyStrings();
 
 /** A string the list holds twice registers and follows once. */
 const DISTINCT = [...new Set(NAUGHTY)];

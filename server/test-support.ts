@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
+import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from './app-server.ts';
+
+/** The Big List of Naughty Strings, read where the outside corpora are kept beside the repository. */
+export function naughtyStrings(): string[] {
+  const file = join(import.meta.dirname, '..', '..', 'shared', 'corpora', 'naughty-strings.json');
+  return JSON.parse(readFileSync(file, 'utf8')) as string[];
+}
 
 export interface Reply {
   status: number;
