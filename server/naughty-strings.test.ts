@@ -10,18 +10,12 @@ const DISTINCT = [...new Set(NAUGHTY)];
 const QUIROFANS_1 = { centre: 1, tipus: 'QUIROFANS' };
 
 /** The phone's free-text members, each given its own variant of the string. */
+const TEXT_MEMBERS = ['cordova', 'model', 'platform', 'uuid', 'version', 'manufacturer', 'appVersion'];
+const variants = (text: string) => TEXT_MEMBERS.map((_, n) => `${text}${n}`);
+
 function phoneWith(text: string) {
-  return {
-    ...QUIROFANS_1,
-    cordova: `${text}c`,
-    model: `${text}m`,
-    platform: `${text}p`,
-    uuid: `${text}u`,
-    version: `${text}v`,
-    manufacturer: `${text}f`,
-    isVirtual: false,
-    appVersion: `${text}a`,
-  };
+  const texts = variants(text);
+  return { ...QUIROFANS_1, isVirtual: false, ...Object.fromEntries(TEXT_MEMBERS.map((name, n) => [name, texts[n]])) };
 }
 
 async function dades(client: TestClient) {
@@ -58,20 +52,8 @@ describe('naughty strings in every free-text member', () => {
 
         const { telefons, seguiments, admissions } = await dades(client);
         assert.deepEqual(
-          telefons.map(({ token, cordova, model, platform, uuid, version, manufacturer, appVersion }) => ({
-            token,
-            cordova,
-            model,
-            platform,
-            uuid,
-            version,
-            manufacturer,
-            appVersion,
-          })),
-          DISTINCT.map((text) => {
-            const { cordova, model, platform, uuid, version, manufacturer, appVersion } = phoneWith(text);
-            return { token: `t${text}`, cordova, model, platform, uuid, version, manufacturer, appVersion };
-          }),
+          telefons.map((phone) => [phone['token'], ...TEXT_MEMBERS.map((name) => phone[name])]),
+          DISTINCT.map((text) => [`t${text}`, ...variants(text)]),
         );
         assert.deepEqual(
           seguiments.map(({ token }) => token),

@@ -10,6 +10,20 @@ export function naughtyStrings(): string[] {
   return JSON.parse(readFileSync(file, 'utf8')) as string[];
 }
 
+/** A phone's registration for the surgical area of centre 1, without its token. */
+export const PHONE = {
+  centre: 1,
+  tipus: 'QUIROFANS',
+  cordova: '7',
+  model: 'm',
+  platform: 'web',
+  uuid: 'u',
+  version: '1',
+  manufacturer: 'x',
+  isVirtual: false,
+  appVersion: '1.0.0',
+};
+
 export interface Reply {
   status: number;
   headers: IncomingHttpHeaders;

@@ -6,7 +6,7 @@ import { MAX_PHONES } from '../data/phone-store.ts';
 import { DEFAULT_REQUEST_LOG_LIMIT } from '../data/request-log.ts';
 import { MAX_PUSH_TOKENS } from '../data/push-token-store.ts';
 import { MAX_QUEUED_NOTIFICATIONS } from '../push/push-relay.ts';
-import { withServer, type TestClient } from '../test-support.ts';
+import { PHONE, withServer, type TestClient } from '../test-support.ts';
 import { MAX_QUEUED_REPORTS } from './phone-simulator.ts';
 
 const getcita = { id: '1003', centre: 1, tipus: 'QUIROFANS' };
@@ -381,20 +381,7 @@ describe('queues, bounded', () => {
 
   it("keeps the newest phones and follows, and a registered phone's follows until the phone goes", () =>
     withServer(async (client) => {
-      const phone = (token: string) =>
-        client.action('registratoken', {
-          token,
-          centre: 1,
-          tipus: 'QUIROFANS',
-          cordova: '7',
-          model: 'm',
-          platform: 'web',
-          uuid: 'u',
-          version: '1',
-          manufacturer: 'x',
-          isVirtual: false,
-          appVersion: '1.0.0',
-        });
+      const phone = (token: string) => client.action('registratoken', { token, ...PHONE });
       const follow = (token: string) =>
         client.action('registratickettoken', { token, centre: 1, ticket: '1003', tipus: 'QUIROFANS' });
       const snapshot = async () => {
