@@ -38,6 +38,7 @@ const B114: Cita = {
   CONSULTA: 'Consulta 4',
 };
 const NO_VISITS = "No s'ha trobat cap visita per al dia d'avui.";
+const FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
 const SOON = { interval: 2 };
 
 /** What the phone's services were asked, in order, across the fakes. */
@@ -300,6 +301,10 @@ describe('AdmissioPage', () => {
     return page().textContent?.includes(NO_VISITS) ?? false;
   }
 
+  function showsFailure(): boolean {
+    return page().textContent?.includes(FAILED) ?? false;
+  }
+
   function admitButton(): HTMLIonButtonElement {
     return [...page().querySelectorAll('ion-button')].find((button) =>
       button.textContent?.includes("Feu l'admissió"),
@@ -399,17 +404,18 @@ describe('AdmissioPage', () => {
 
   describe('the answer', () => {
     it.each([
-      ['with visits: a card each, stored', { citesadmissio: [A023, B114] }, 2, false, [A023, B114]],
-      ['whose list starts with null: no visits, the empty list stored', { citesadmissio: [null] }, 0, true, []],
-      ['with an empty list: neither cards nor the no-visits line', { citesadmissio: [] }, 0, false, []],
-      ['without a visits list: as a failed request', { inesperat: true }, 0, true, undefined],
-    ])('%s', async (_case, answer, cardCount, noVisitsLine, stored) => {
+      ['with visits: a card each, stored', { citesadmissio: [A023, B114] }, 2, 'no line', [A023, B114]],
+      ['whose list starts with null: no visits, the empty list stored', { citesadmissio: [null] }, 0, 'no visits', []],
+      ['with an empty list: neither cards nor the no-visits line', { citesadmissio: [] }, 0, 'no line', []],
+      ['without a visits list: as a failed request', { inesperat: true }, 0, 'failure', undefined],
+    ])('%s', async (_case, answer, cardCount, line, stored) => {
       admissioRapida.mockResolvedValue(answer);
       await admit();
       beacons.report(101);
       await sentOnce();
       expect(cards()).toHaveLength(cardCount);
-      expect(showsNoVisits()).toBe(noVisitsLine);
+      expect(showsNoVisits()).toBe(line === 'no visits');
+      expect(showsFailure()).toBe(line === 'failure');
       await settle();
       expect(storage.values['cites_admissio']).toEqual(stored);
       expect(storage.values['data_admissio']).toBe(stored && today);
@@ -418,8 +424,8 @@ describe('AdmissioPage', () => {
     it.each([
       ['visits', async () => ({ citesadmissio: [A023, B114] }), 'Admissió feta: 2 visites avui'],
       ['no visits', async () => ({ citesadmissio: [null] }), "No s'ha trobat cap visita per al dia d'avui"],
-      ['an unreadable answer', async () => ({ inesperat: true }), "No s'ha pogut fer l'admissió"],
-      ['a failed request', () => Promise.reject(new Error('network')), "No s'ha pogut fer l'admissió"],
+      ['an unreadable answer', async () => ({ inesperat: true }), FAILED],
+      ['a failed request', () => Promise.reject(new Error('network')), FAILED],
     ])('with %s is said to a screen reader', async (_case, answer, words) => {
       admissioRapida.mockImplementation(answer);
       await admit();
@@ -428,7 +434,7 @@ describe('AdmissioPage', () => {
       expect(said).toEqual([words]);
     });
 
-    it('that fails stores nothing, keeps the list cleared and leaves no overlay', async () => {
+    it('that fails stores nothing, says so in place of the no-visits line, and lets the next try work', async () => {
       storage.values = { cites_admissio: [A023], data_admissio: today };
       await open();
       expect(cards()).toHaveLength(1);
@@ -438,9 +444,18 @@ describe('AdmissioPage', () => {
       await sentOnce();
       await settle();
       expect(cards()).toEqual([]);
-      expect(showsNoVisits()).toBe(true);
+      expect([showsFailure(), showsNoVisits()]).toEqual([true, false]);
       expect(storage.writes).toEqual([]);
       expect(alerts.opened).toEqual([]);
+
+      admissioRapida.mockClear();
+      admissioRapida.mockResolvedValue({ citesadmissio: [null] });
+      await admit();
+      expect([showsFailure(), showsNoVisits()]).toEqual([false, true]);
+      beacons.report(101);
+      await sentOnce();
+      await settle();
+      expect(storage.values['data_admissio']).toBe(today);
     });
 
     it('shows each card with its ticket and three lines, leaving out a missing professional', async () => {

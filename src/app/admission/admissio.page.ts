@@ -41,7 +41,7 @@ const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
 ];
 const REGION_IDENTIFIER = 'admissioBeacon';
-const NOT_ADMITTED = "No s'ha pogut fer l'admissió";
+const ADMISSION_FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
 
 /** What a screen reader hears of an answer: the visits admitted, or null for the no-visits form. */
 function admittedText(visits: number | null): string {
@@ -95,11 +95,14 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   readonly cip = signal('');
   readonly cites = signal<readonly Cita[]>([]);
   readonly hihaCites = signal(false);
+  /** The last send failed: its text stands where the no-visits line would, which would be untrue. */
+  readonly admissioFallida = signal(false);
   readonly isSupported = signal(false);
   readonly isCipCarregat = signal(false);
   readonly inMonitoringZone = signal(false);
   protected readonly consultaLine = consultaLine;
   protected readonly outsideZoneHint = "Apropeu-vos a un punt d'admissió del centre";
+  protected readonly admissionFailedText = ADMISSION_FAILED;
 
   centre: Centre = DEFAULT_CENTRE;
   cipCarregat = '';
@@ -224,6 +227,7 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     }
     this.loading = this.messages.mostraEspera();
     this.hihaCites.set(false);
+    this.admissioFallida.set(false);
     this.cites.set([]);
     await this.carregaCentre();
     await this.startAttempt();
@@ -242,11 +246,11 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
         this.announcer.announce(admittedText(answer.hihaCites ? answer.cites.length : null));
         void this.guardaAdmissio(codi);
       } else {
-        this.announcer.announce(NOT_ADMITTED);
+        this.admissionFailed();
       }
     } catch {
-      // a failed request stores nothing and shows nothing; only a screen reader hears of it
-      this.announcer.announce(NOT_ADMITTED);
+      // a failed request stores nothing
+      this.admissionFailed();
     }
     this.endAdmission();
   }
@@ -369,6 +373,11 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     if (this.gone) {
       this.releaseRanging();
     }
+  }
+
+  private admissionFailed(): void {
+    this.admissioFallida.set(true);
+    this.announcer.announce(ADMISSION_FAILED);
   }
 
   private endAdmission(): void {
