@@ -8,6 +8,7 @@ import { AndroidPermissionsPort } from '../platform/android-permissions.port';
 import { BarcodeScannerPort, CameraPermissionState } from '../platform/barcode-scanner.port';
 import { Beacon, BeaconDelegate, BeaconRegion, BeaconsPort, RangingReport } from '../platform/beacons.port';
 import { DeviceInfoPort } from '../platform/device-info.port';
+import { ListenerHandle } from '../platform/listener-handle';
 import { ListenerSet } from '../platform/listener-set';
 import { Centre } from '../services/centre';
 import { MessagesService } from '../services/messages.service';
@@ -51,6 +52,7 @@ class FakeBeacons extends BeaconsPort {
   readonly enter = new ListenerSet<BeaconRegion>();
   readonly exit = new ListenerSet<BeaconRegion>();
   readonly reports = new ListenerSet<RangingReport>();
+  readonly bluetoothOn = new ListenerSet<void>();
   private region: BeaconRegion = { identifier: '', uuid: '' };
 
   async requestWhenInUseAuthorization(): Promise<void> {
@@ -60,6 +62,10 @@ class FakeBeacons extends BeaconsPort {
   isBluetoothEnabled(): Promise<boolean> {
     asked.push('bluetooth');
     return this.bluetooth();
+  }
+
+  onBluetoothEnabled(handler: () => void): ListenerHandle {
+    return this.bluetoothOn.add(handler);
   }
 
   createDelegate(): BeaconDelegate {
@@ -601,7 +607,7 @@ describe('AdmissioPage', () => {
       expect(alerts.opened).toEqual([]);
     });
 
-    it('with Bluetooth off alerts once and sets up no region for the visit', async () => {
+    it('with Bluetooth off alerts once, then sets up the region when Bluetooth is switched on', async () => {
       beacons.bluetooth = async () => false;
       await open(null);
       await vi.waitFor(() => expect(alerts.opened).not.toEqual([]), SOON);
@@ -616,6 +622,25 @@ describe('AdmissioPage', () => {
       expect(asked).not.toContain('delegate');
       beacons.enter.emit({ identifier: 'admissioBeacon', uuid: UUID });
       expect(admitButton().disabled).toBe(true);
+
+      beacons.bluetoothOn.emit();
+      beacons.bluetoothOn.emit();
+      await vi.waitFor(() => expect(asked).toContain(`monitor admissioBeacon ${UUID}`), SOON);
+      expect(asked.filter((step) => step === 'delegate')).toHaveLength(1);
+      beacons.enter.emit({ identifier: 'admissioBeacon', uuid: UUID });
+      fixture.detectChanges();
+      expect(admitButton().disabled).toBe(false);
+      expect(alerts.opened).toHaveLength(1);
+    });
+
+    it('sets up no region when Bluetooth comes on after the screen was left', async () => {
+      beacons.bluetooth = async () => false;
+      await open(null);
+      await vi.waitFor(() => expect(alerts.opened).toHaveLength(1), SOON);
+      screen.ionViewWillLeave();
+      beacons.bluetoothOn.emit();
+      await settle();
+      expect(asked).not.toContain('delegate');
     });
 
     it('starts no monitoring when a region is monitored already', async () => {

@@ -321,6 +321,7 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
       }
       await this.beacons.requestWhenInUseAuthorization();
       if (!(await this.beacons.isBluetoothEnabled())) {
+        this.awaitBluetooth();
         await this.presentAlertBluetooth();
         return;
       }
@@ -330,6 +331,20 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     if (!this.left) {
       await this.activateBeaconDelegate();
     }
+  }
+
+  /**
+   * After the Bluetooth alert, the region is set up once Bluetooth is switched on, so that entering
+   * it enables the button without opening the screen again.
+   */
+  private awaitBluetooth(): void {
+    const listener = this.beacons.onBluetoothEnabled(() => {
+      listener.remove();
+      if (!this.left && !this.beaconRegion) {
+        void this.activateBeaconDelegate();
+      }
+    });
+    this.keep(listener);
   }
 
   /**

@@ -136,6 +136,7 @@ class FakeBeacons extends BeaconsPort {
 
   requestWhenInUseAuthorization = async () => undefined;
   isBluetoothEnabled = async () => true;
+  onBluetoothEnabled = () => ({ remove: () => undefined });
   createDelegate = () => ({
     onEnterRegion: () => ({ remove: () => undefined }),
     onExitRegion: () => ({ remove: () => undefined }),
