@@ -1,10 +1,13 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { AnnouncerService } from '../shared/announcer.service';
 import { focusInside } from '../shared/focus-inside';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { AlertController } from './alert-controller';
 import { lazyService } from './lazy-service';
 
 const WAITING_TEXT = 'Si us plau, espereu...';
+/** Long enough to read a sentence of two clauses. */
+const NOTICE_MS = 5000;
 
 const toastController = lazyService(() =>
   import('@ionic/angular/toast-controller').then(({ ToastController }) => ToastController),
@@ -21,6 +24,7 @@ const loadingController = lazyService(() =>
 export class MessagesService {
   private readonly injector = inject(Injector);
   private readonly alerts = inject(AlertController);
+  private readonly announcer = inject(AnnouncerService);
   private waiters = 0;
   private overlay: Promise<HTMLIonLoadingElement | null> | null = null;
 
@@ -41,6 +45,28 @@ export class MessagesService {
       }
     } catch {
       // a message that cannot be shown is not worth an error of its own
+    }
+  }
+
+  /**
+   * A quiet notice of a failure: a toast at the foot of the screen, clear of the buttons under the
+   * bar, that takes no focus and blocks nothing. The live region reads it out, so the toast's own
+   * is hidden from screen readers rather than heard twice.
+   */
+  async mostraAvis(message: string): Promise<void> {
+    this.announcer.announce(message);
+    try {
+      const toasts = await toastController(this.injector);
+      const toast = await toasts.create({
+        message,
+        duration: NOTICE_MS,
+        position: 'bottom',
+        cssClass: 'avisToast',
+        htmlAttributes: { 'aria-hidden': 'true' },
+      });
+      await toast.present();
+    } catch {
+      // the live region has said it already
     }
   }
 
