@@ -17,7 +17,7 @@ import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { AdmissioPage } from './admissio.page';
-import { Cita } from './cita';
+import { Cita } from '../services/cita';
 import { TODAY_TEXT } from './today';
 
 const UUID = '6382DDA7-4875-4DE4-878F-66C03AECDBED';

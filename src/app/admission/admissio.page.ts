@@ -28,7 +28,7 @@ import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { IconComponent } from '../shared/icon.component';
 import { WaitingOverlay } from '../shared/waiting-overlay';
-import { Cita } from './cita';
+import { Cita } from '../services/cita';
 import { cipFromScan, maskCip } from './cip-code';
 import { consultaLine, parseCitesAnswer, storedCites } from './cites-answer';
 import { RangingAttempt } from './ranging-attempt';

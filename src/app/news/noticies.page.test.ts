@@ -9,7 +9,7 @@ import { MessagesService } from '../services/messages.service';
 import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { WaitingOverlay } from '../shared/waiting-overlay';
-import { FontNoticies } from './font-noticies';
+import { FontNoticies } from '../services/font-noticies';
 import { NoticiesPage } from './noticies.page';
 import { sanitiseRichText } from './rich-text';
 

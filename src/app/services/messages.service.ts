@@ -1,20 +1,12 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AnnouncerService } from '../shared/announcer.service';
 import { focusInside } from '../shared/focus-inside';
 import { WaitingOverlay } from '../shared/waiting-overlay';
-import { AlertController } from './alert-controller';
-import { lazyService } from './lazy-service';
+import { Overlays } from './overlays';
 
 const WAITING_TEXT = 'Si us plau, espereu...';
 /** Long enough to read a sentence of two clauses. */
 const NOTICE_MS = 5000;
-
-const toastController = lazyService(() =>
-  import('@ionic/angular/toast-controller').then(({ ToastController }) => ToastController),
-);
-const loadingController = lazyService(() =>
-  import('@ionic/angular/loading-controller').then(({ LoadingController }) => LoadingController),
-);
 
 /**
  * The app's shared feedback: short messages, the waiting overlay and the failure alert. Each
@@ -22,8 +14,7 @@ const loadingController = lazyService(() =>
  */
 @Injectable({ providedIn: 'root' })
 export class MessagesService {
-  private readonly injector = inject(Injector);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly announcer = inject(AnnouncerService);
   private waiters = 0;
   private overlay: Promise<HTMLIonLoadingElement | null> | null = null;
@@ -31,8 +22,7 @@ export class MessagesService {
   /** A short message at mid-screen for 3 s; with closeText, a cancel button that closes it early. */
   async mostraMissatge(message: string, closeText?: string): Promise<void> {
     try {
-      const toasts = await toastController(this.injector);
-      const toast = await toasts.create({
+      const toast = await this.overlays.toast({
         message,
         duration: 3000,
         position: 'middle',
@@ -56,8 +46,7 @@ export class MessagesService {
   async mostraAvis(message: string): Promise<void> {
     this.announcer.announce(message);
     try {
-      const toasts = await toastController(this.injector);
-      const toast = await toasts.create({
+      const toast = await this.overlays.toast({
         message,
         duration: NOTICE_MS,
         position: 'bottom',
@@ -73,7 +62,7 @@ export class MessagesService {
   /** A failure a screen reports: a header, one message and one button that only closes it. */
   async mostraAlerta(header: string, message: string, button: 'OK' | "D'acord" = 'OK'): Promise<void> {
     try {
-      const alert = await this.alerts.create({ header, message, buttons: [button], cssClass: 'errorAlert' });
+      const alert = await this.overlays.alert({ header, message, buttons: [button], cssClass: 'errorAlert' });
       await alert.present();
     } catch {
       // an alert that cannot open has nothing to add
@@ -93,10 +82,8 @@ export class MessagesService {
 
   /** Flows that all end before the overlay's code has arrived leave no overlay to flash up after them. */
   private presentOverlay(): Promise<HTMLIonLoadingElement | null> {
-    const shown: Promise<HTMLIonLoadingElement | null> = loadingController(this.injector)
-      .then((loadings) =>
-        this.overlay === shown ? loadings.create({ message: WAITING_TEXT, spinner: 'circles' }) : null,
-      )
+    const shown: Promise<HTMLIonLoadingElement | null> = this.overlays
+      .loading({ message: WAITING_TEXT, spinner: 'circles' }, () => this.overlay === shown)
       .then(async (overlay) => {
         await overlay?.present();
         return overlay;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Cita } from '../admission/cita';
 import { isRecord } from '../shared/is-record';
+import { Cita } from './cita';
 import { Centre } from './centre';
 import { DarrersTiquets } from './darrers-tiquets';
 import { OpenStore, STORE_OPENER } from './store-opener';

@@ -1,7 +1,5 @@
 import { DestroyRef, Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,6 +21,7 @@ import { PushNotificationsPort } from '../platform/push-notifications.port';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
+import { Overlays } from '../services/overlays';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
@@ -87,8 +86,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   private readonly announcer = inject(AnnouncerService);
   private readonly deviceInfo = inject(DeviceInfoPort);
   private readonly push = inject(PushNotificationsPort);
-  private readonly alertController = inject(AlertController);
-  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly tiquets = signal<readonly Tiquet[]>([]);
@@ -190,7 +188,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
 
   async getNumero(): Promise<void> {
     try {
-      const alert = await this.alertController.create({
+      const alert = await this.overlays.alert({
         header: 'Número de seguiment',
         message: 'Completeu el número del tiquet del qual voleu fer el seguiment',
         inputs: [{ name: 'numero', type: this.profile.ticketFieldType }],
@@ -270,7 +268,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
 
   async mostraActionSheet(tiquet: Tiquet): Promise<void> {
     try {
-      const sheet = await this.actionSheetController.create({
+      const sheet = await this.overlays.actionSheet({
         header: 'Accions',
         buttons: [
           { text: 'Elimineu', icon: 'trash', role: 'destructive', handler: () => void this.deleteTiquet(tiquet) },
