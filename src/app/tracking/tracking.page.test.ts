@@ -624,6 +624,12 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
         ["No s'ha trobat el tiquet 1002"],
       ],
       ['its registration fails', dropped, null, ["No s'ha pogut afegir el tiquet 1002. Comproveu la connexió."]],
+      [
+        "its registration's answer is none of the web service's",
+        (r) => answer(r, { inesperat: true }),
+        (r) => answer(r, { error: '0', ticketstoken: ['1001'] }),
+        ["No s'ha pogut afegir el tiquet 1002. Comproveu la connexió."],
+      ],
       ['the list after it cannot be read', ok, dropped, []],
       ['the list after it is not to be used', ok, (r) => answer(r, { error: '1' }), []],
     ])('adding a ticket when %s', async (_case, registration, list, notices) => {

@@ -216,14 +216,16 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
    * of the ticket; the status line says the list failed.
    */
   async desaNumero(numero: string): Promise<void> {
+    const failed = `No s'ha pogut afegir el tiquet ${numero}. Comproveu la connexió.`;
     let notAllowed = false;
+    let answer: unknown;
     try {
       const centre = await this.centreActual();
       const token = await this.storage.getTokenNotificacions();
       notAllowed = token === null && !(await this.notificationsAllowed());
-      await this.rest.registraTiquet(token, numero, centre.id, this.profile.tipus);
+      answer = await this.rest.registraTiquet(token, numero, centre.id, this.profile.tipus);
     } catch {
-      void this.messages.mostraAvis(`No s'ha pogut afegir el tiquet ${numero}. Comproveu la connexió.`);
+      void this.messages.mostraAvis(failed);
       return;
     }
     const listed = await this.getTiquets();
@@ -232,7 +234,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     } else if (listed && holds(listed, numero)) {
       this.announcer.announce(`Tiquet ${numero} afegit`);
     } else if (listed) {
-      void this.messages.mostraAvis(`No s'ha trobat el tiquet ${numero}`);
+      void this.messages.mostraAvis(isServiceAnswer(answer) ? `No s'ha trobat el tiquet ${numero}` : failed);
     }
   }
 
@@ -445,6 +447,14 @@ interface PhoneDetails {
 }
 
 const SAVE_BUTTON = 'desa';
+
+/**
+ * Whether an answer is in the web service's form, with its `error` member. The add goes on with
+ * any answer, but only the web service's own can tell that a ticket it does not list is unknown.
+ */
+function isServiceAnswer(answer: unknown): boolean {
+  return isRecord(answer) && 'error' in answer;
+}
 
 function holds(tiquets: readonly Tiquet[], numero: string): boolean {
   return tiquets.some((tiquet) => String(tiquet.tiquet) === numero);
