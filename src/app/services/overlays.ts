@@ -51,12 +51,12 @@ export class Overlays {
   }
 
   /**
-   * Fetches the code of the alert, the toast and the waiting overlay ahead of their first use, so
-   * that every failure can still be told once the network has gone. A fetch that fails is tried
-   * again at the first use.
+   * Fetches the code of the alert, the toast, the waiting overlay and the tracking rows' action
+   * sheet ahead of their first use, so that every failure can still be told, and a ticket still be
+   * deleted, once the network has gone. A fetch that fails is tried again at the first use.
    */
   async preload(): Promise<void> {
     const ahead = <T>(codeImport: CodeImport<Type<T>>) => this.code.service(codeImport).catch(() => null);
-    await Promise.all([ahead(ALERTS), ahead(TOASTS), ahead(LOADINGS)]);
+    await Promise.all([ahead(ALERTS), ahead(TOASTS), ahead(LOADINGS), ahead(ACTION_SHEETS)]);
   }
 }
