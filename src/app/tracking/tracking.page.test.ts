@@ -896,16 +896,20 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
     it.each([
       ['device', () => (device.device = async () => Promise.reject(new Error('no device')))],
       ['application', () => (device.app = async () => Promise.reject(new Error('no app')))],
-    ])('without %s information ends before the overlay and sends nothing', async (_what, breakIt) => {
-      breakIt();
-      open();
-      await settle();
-      ownRefresh(events);
-      await settle();
+    ])(
+      'without %s information ends before the overlay, sends nothing, and says the list failed',
+      async (_what, breakIt) => {
+        breakIt();
+        open();
+        await settle();
+        ownRefresh(events);
+        await settle();
 
-      expect(messages.shown).toBe(0);
-      http.expectNone(() => true);
-    });
+        expect(messages.shown).toBe(0);
+        http.expectNone(() => true);
+        expect(screen.lectura().fallada).toBe(true);
+      },
+    );
   });
 
   it("shows the service's title and colour on the toolbar and on both buttons", async () => {

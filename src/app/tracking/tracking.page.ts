@@ -284,13 +284,18 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   }
 
   /** Registers the phone's token for this centre and service, then loads the list. */
+  /**
+   * The kept list shows before anything else is read, since the phone's details may have to be
+   * fetched (in the browser, their code) and so fail with the network; the list is then not loaded.
+   */
   private async inicialitza(): Promise<void> {
+    void this.mostraDarrers();
     const phone = await this.llegeixTelefon();
     if (!phone) {
+      this.noteReading(await this.centreActual(), 'failed', 'none');
       return;
     }
     const { device, centre, token, app } = phone;
-    void this.mostraDarrers(centre);
     const espera = this.messages.mostraEspera();
     const answer = this.rest.registraToken(
       token,
@@ -317,7 +322,8 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   }
 
   /** The rows and states last read for this centre, until its list answers: the answer replaces them. */
-  private async mostraDarrers(centre: Centre): Promise<void> {
+  private async mostraDarrers(): Promise<void> {
+    const centre = await this.centreActual();
     const stored = fromStored(await this.storage.getDarrersTiquets(centre.id, this.profile.tipus));
     if (stored && this.isCurrent(centre) && this.rowsCentreId !== centre.id) {
       this.replaceRows(stored.tiquets, centre);
