@@ -6,6 +6,7 @@ import {
   ADMISSION_PATH,
   CODE_WITH_TWO_VISITS,
   TWO_VISITS,
+  admissionFailedLine,
   admitButton,
   enterRegion,
   noVisitsLine,
@@ -151,7 +152,8 @@ const TARGETS: Target[] = [
     ends: async ({ page }, answered) => {
       await expect(overlay(page)).toHaveCount(0);
       await expect(visibleScreen(page).locator('ion-card')).toHaveCount(answered ? 2 : 0);
-      await expect(noVisitsLine(page)).toHaveCount(answered ? 0 : 1);
+      await expect(noVisitsLine(page)).toHaveCount(0);
+      await expect(admissionFailedLine(page)).toHaveCount(answered ? 0 : 1);
     },
     keeps: async ({ page, before }) => ({
       ...before,
