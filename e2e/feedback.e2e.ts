@@ -16,7 +16,7 @@ import {
   typeCode,
 } from './helpers/admission';
 import { liveRegion } from './helpers/accessibility';
-import { expect, openApp, openMenu, overlay, test, visibleScreen } from './helpers/app';
+import { expect, openApp, openMenu, overlay, screenshot, test, visibleScreen } from './helpers/app';
 import { closeFailureAlert, drainFaults, failRoute, postsRoute, webServiceAction } from './helpers/faults';
 import { CENTRES, FETCH_FAILED, NEWS_PATH } from './helpers/news';
 import { Simulator } from './helpers/simulator';
@@ -351,6 +351,7 @@ test.describe('with the network gone after the first screen', () => {
 
     await addTicket(page, ADDED);
     await expect(notice(page)).toHaveText(`No s'ha pogut afegir el tiquet ${ADDED}. Comproveu la connexió.`);
+    await screenshot(page, 'tracking-offline-md');
 
     await numbers(page).first().click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Elimineu' }).click();
@@ -367,6 +368,7 @@ test.describe('with the network gone after the first screen', () => {
     await admitButton(page).click();
     await expect(admissionFailedLine(page)).toBeVisible();
     await expect(noVisitsLine(page)).toHaveCount(0);
+    await screenshot(page, 'admission-failed-md');
 
     await openFromMenu(page, "Temps d'espera a Urgències");
     await closeFailureAlert(page, 'Error', WAITING_TIMES_ALERT);
@@ -409,6 +411,7 @@ test.describe('told on screen', () => {
 
     await expect(statusLine(page)).toHaveText(READ_AT);
     await expect(liveRegion(page)).toHaveText('Llista actualitzada');
+    await screenshot(page, 'tracking-read-md');
   });
 
   test("a ticket the web service does not list is told on screen, and another centre's kept list is never shown", async ({
