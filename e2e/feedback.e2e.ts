@@ -1,6 +1,4 @@
 import { APIRequestContext, Locator, Page, Request } from '@playwright/test';
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import type { FaultTarget } from '../server/simulator/faults.ts';
 import {
   ADMISSION_FAILED,
@@ -17,6 +15,7 @@ import {
 } from './helpers/admission';
 import { liveRegion } from './helpers/accessibility';
 import { expect, openApp, openMenu, overlay, screenshot, test, visibleScreen } from './helpers/app';
+import { CellResults } from './helpers/cell-results';
 import { closeFailureAlert, drainFaults, failRoute, postsRoute, webServiceAction } from './helpers/faults';
 import { CENTRES, FETCH_FAILED, NEWS_PATH } from './helpers/news';
 import { Simulator } from './helpers/simulator';
@@ -218,15 +217,10 @@ interface CellResult {
   misleading: boolean;
 }
 
-function resultsFile(flow: Flow): string {
-  return join(test.info().project.outputDir, 'feedback', `${FLOWS.indexOf(flow)}.json`);
-}
+const keptCells = new CellResults<CellResult>('feedback');
 
 function printFigure(): void {
-  const folder = join(test.info().project.outputDir, 'feedback');
-  const cells = existsSync(folder)
-    ? readdirSync(folder).flatMap((file) => JSON.parse(readFileSync(join(folder, file), 'utf8')) as CellResult[])
-    : [];
+  const cells = keptCells.read().flat();
   const silent = cells.filter((cell) => cell.silent).length;
   const misleading = cells.filter((cell) => cell.misleading).length;
   console.log(`figure: feedback: ${cells.length} flow × fault cells, ${silent} silent, ${misleading} misleading`);
@@ -290,8 +284,7 @@ test.describe('what the user is told of each fault', () => {
       for (const mode of MODES) {
         results.push(await runCell(page, request, simulator, flow, mode));
       }
-      mkdirSync(dirname(resultsFile(flow)), { recursive: true });
-      writeFileSync(resultsFile(flow), JSON.stringify(results));
+      keptCells.keep(FLOWS.indexOf(flow), results);
       expect(results, 'cells that were silent or misleading').toEqual(
         MODES.map(() => ({ silent: false, misleading: false })),
       );
