@@ -283,10 +283,10 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     }
   }
 
-  /** Registers the phone's token for this centre and service, then loads the list. */
   /**
-   * The kept list shows before anything else is read, since the phone's details may have to be
-   * fetched (in the browser, their code) and so fail with the network; the list is then not loaded.
+   * Registers the phone's token for this centre and service, then loads the list. The kept list
+   * shows before anything else is read, since the phone's details may have to be fetched (in the
+   * browser, their code) and so fail with the network; the list is then not loaded.
    */
   private async inicialitza(): Promise<void> {
     void this.mostraDarrers();
