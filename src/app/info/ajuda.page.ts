@@ -95,19 +95,12 @@ export class AjudaPage {
     this.swiper?.slideTo(position, TRANSITION_MS);
   }
 
-  /** At the first slide the button goes disabled, so the focus moves to the other one. */
   anterior(): void {
     this.goTo(this.position() - 1);
-    if (this.swiper?.activeIndex === 0) {
-      focusInside(this.nextButton().nativeElement);
-    }
   }
 
   seguent(): void {
     this.goTo(this.position() + 1);
-    if (this.swiper?.activeIndex === this.lastPosition) {
-      focusInside(this.previousButton().nativeElement);
-    }
   }
 
   obre(page: string): void {
@@ -147,12 +140,28 @@ export class AjudaPage {
           if (focusInSlides) {
             this.focusHeading(swiper);
           }
+          this.keepFocusOffDisabledButton(swiper.activeIndex);
         },
       },
     };
     Object.assign(element, options);
     element.initialize();
     this.swiper = element.swiper;
+  }
+
+  /**
+   * At either end one of the buttons goes disabled, and focus on it would fall to the page: it goes
+   * to the other button, whatever moved the slide (keys, a swipe or the button itself).
+   */
+  private keepFocusOffDisabledButton(position: number): void {
+    const previous = this.previousButton().nativeElement;
+    const next = this.nextButton().nativeElement;
+    const focused = this.document.activeElement;
+    if (position === 0 && previous.contains(focused)) {
+      focusInside(next);
+    } else if (position === this.lastPosition && next.contains(focused)) {
+      focusInside(previous);
+    }
   }
 
   /** Takes the slides not on show out of the focus order (inert) and out of what screen readers read. */
