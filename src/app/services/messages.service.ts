@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { focusInside } from '../shared/focus-inside';
 import { MotionPreference } from '../shared/motion-preference';
+import { keepClearOfFocus } from '../shared/toast-clear-of-focus';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { AlertController } from './alert-controller';
 import { lazyService } from './lazy-service';
@@ -40,6 +41,8 @@ export class MessagesService {
       await toast.present();
       if (closeText) {
         this.lendFocus(toast);
+      } else {
+        keepClearOfFocus(toast);
       }
     } catch {
       // a message that cannot be shown is not worth an error of its own
