@@ -583,7 +583,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
         [...row.querySelectorAll('button')].map((button) => button.getAttribute('aria-label')),
       );
       expect(names).toEqual([
-        ['1001, accions del tiquet', 'Estat del tiquet 1001: A quiròfan', 'Estat del tiquet 1001: A quiròfan'],
+        ['1001, accions del tiquet', 'Estat del tiquet 1001: A quiròfan'],
         ['1002, accions del tiquet', 'Estat del tiquet 1002'],
       ]);
     });
