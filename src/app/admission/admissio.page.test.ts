@@ -292,7 +292,7 @@ describe('AdmissioPage', () => {
 
   function cards(): string[][] {
     return [...page().querySelectorAll('ion-card')].map((card) =>
-      [...card.querySelectorAll('.tiquet, .dades > div')].map((line) => line.textContent?.trim() ?? ''),
+      [...card.querySelectorAll('.tiquet, .dades > p')].map((line) => line.textContent?.trim() ?? ''),
     );
   }
 
