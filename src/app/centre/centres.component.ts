@@ -36,15 +36,15 @@ export class CentresComponent {
   private readonly sheet = inject(IonModalToken, { optional: true });
   private readonly radios = viewChildren(IonRadio, { read: ElementRef<HTMLIonRadioElement> });
   private closing = false;
-  /** The text of the last search, so that only a new text lists and announces anew. */
+  /** The text of the last search that was announced. */
   private searched = '';
 
   readonly centre = signal<Centre>(DEFAULT_CENTRE);
   readonly totsCentres = signal<Centre[]>([]);
   readonly centres = signal<Centre[]>([]);
   readonly centreFiltrat = signal('');
-  /** The search has run and left no centre to list. */
   protected readonly noMatch = NO_MATCH;
+  /** The search has run and left no centre to list. */
   readonly capCoincidencia = computed(() => this.totsCentres().length > 0 && this.centres().length === 0);
   /** Settles once the stored centre and the catalogue have been read, or have failed. */
   readonly loaded: Promise<void>;
@@ -55,7 +55,7 @@ export class CentresComponent {
     afterRenderEffect(() => setTabStop(this.radios().map(({ nativeElement }) => nativeElement)));
   }
 
-  /** Keys that leave the text as it was (Tab into the field, arrows) say nothing. */
+  /** Says how many centres are listed; keys that leave the text as it was (Tab into the field) say nothing. */
   cercaCentres(): void {
     const centres = filtraCentres(this.totsCentres(), this.centreFiltrat());
     this.centres.set(centres);
