@@ -44,6 +44,24 @@ export class MessagesService {
     }
   }
 
+  /**
+   * A quiet notice with one button, at the foot of the screen clear of the screens' buttons: it stays
+   * until its button is pressed, and takes no focus, so it interrupts nothing the user is doing.
+   */
+  async mostraAvisAmbBoto(message: string, buttonText: string, onPress: () => void): Promise<void> {
+    try {
+      const toasts = await toastController(this.injector);
+      const toast = await toasts.create({
+        message,
+        position: 'bottom',
+        buttons: [{ text: buttonText, handler: onPress }],
+      });
+      await toast.present();
+    } catch {
+      // a notice that cannot be shown is not worth an error of its own
+    }
+  }
+
   /** A failure a screen reports: a header, one message and one button that only closes it. */
   async mostraAlerta(header: string, message: string, button: 'OK' | "D'acord" = 'OK'): Promise<void> {
     try {
