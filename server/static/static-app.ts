@@ -25,6 +25,12 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
 /** Build tools put a content hash in the name ("main-4F2KQ7ZB.js"): such files never change. */
 const HASHED_NAME = /[.-][A-Za-z0-9_]{8,}\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/**
+ * The service worker's script and its list of the app's files, which the worker compares to find a
+ * new version: a copy kept by the browser or a proxy would hide that version.
+ */
+const WORKER_FILES = new Set(['ngsw-worker.js', 'safety-worker.js', 'ngsw.json']);
+const NOT_CACHEABLE = 'no-store';
 const MIN_COMPRESS_BYTES = 512;
 
 type Encoding = 'br' | 'gzip';
@@ -124,7 +130,7 @@ export class StaticApp implements ServerModule {
   private send(req: IncomingMessage, res: ServerResponse, file: CachedFile, relative: string): void {
     const extension = extname(relative).toLowerCase();
     const headers: Record<string, string> = {
-      'Cache-Control': HASHED_NAME.test(relative) && extension !== '.html' ? IMMUTABLE : 'no-cache',
+      'Cache-Control': cacheControl(relative, extension),
       ETag: file.etag,
       Vary: 'Origin, Accept-Encoding',
       'Content-Security-Policy': file.policy,
@@ -141,6 +147,13 @@ export class StaticApp implements ServerModule {
     const body = encoding === undefined ? file.raw : encoded(file, encoding);
     sendBody(res, 200, CONTENT_TYPES.get(extension) ?? 'application/octet-stream', body, headers);
   }
+}
+
+function cacheControl(relative: string, extension: string): string {
+  if (WORKER_FILES.has(relative)) {
+    return NOT_CACHEABLE;
+  }
+  return HASHED_NAME.test(relative) && extension !== '.html' ? IMMUTABLE : 'no-cache';
 }
 
 /** Compressed once per file version and kept with it. */
