@@ -38,6 +38,7 @@ describe('built app', () => {
     mkdirSync(withPolicyDir);
     writeFileSync(join(withPolicyDir, 'index.html'), INDEX_WITH_POLICY);
     writeFileSync(join(withPolicyDir, 'main-4F2KQ7ZB.js'), BUNDLE);
+    writeFileSync(join(withPolicyDir, 'ngsw-worker.js'), BUNDLE);
   });
   after(() => rmSync(outside, { recursive: true, force: true }));
 
@@ -118,12 +119,13 @@ describe('built app', () => {
       }
     }));
 
-  it('sends the policy the page carries, adding that no page may frame it, and a strict one elsewhere', () =>
+  it("sends the policy the page carries, adding that no page may frame it, also with the worker that makes the page's requests, and a strict one elsewhere", () =>
     withServer(
       async (client) => {
         const policies: Array<[string, string]> = [
           ['/', `${PAGE_POLICY}; frame-ancestors 'none'`],
           ['/centre/219', `${PAGE_POLICY}; frame-ancestors 'none'`],
+          ['/ngsw-worker.js', `${PAGE_POLICY}; frame-ancestors 'none'`],
           ['/main-4F2KQ7ZB.js', STRICT_POLICY],
         ];
         for (const [path, policy] of policies) {
