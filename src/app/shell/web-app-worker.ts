@@ -3,7 +3,6 @@ import {
   DOCUMENT,
   EnvironmentInjector,
   Injectable,
-  InjectionToken,
   createEnvironmentInjector,
   inject,
   runInInjectionContext,
@@ -12,17 +11,8 @@ import { SwUpdate, VersionEvent, provideServiceWorker } from '@angular/service-w
 import { filter, take } from 'rxjs';
 import { MessagesService } from '../services/messages.service';
 
-export const NEW_VERSION_TEXT = "Hi ha una versió nova de l'aplicació.";
-export const UPDATE_TEXT = 'Actualitza';
-
-/** Reloads the page; a test gives its own. */
-export const PAGE_RELOAD = new InjectionToken<() => void>('page reload', {
-  providedIn: 'root',
-  factory: () => {
-    const document = inject(DOCUMENT);
-    return () => document.location.reload();
-  },
-});
+const NEW_VERSION_TEXT = "Hi ha una versió nova de l'aplicació.";
+const UPDATE_TEXT = 'Actualitza';
 
 /**
  * Registers the service worker and offers the user a new version once the worker has fetched it.
@@ -32,14 +22,10 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('page reload', {
 export class WebAppWorker {
   private readonly injector = inject(EnvironmentInjector);
   private readonly messages = inject(MessagesService);
-  private readonly reload = inject(PAGE_RELOAD);
-  private started = false;
+  private readonly document = inject(DOCUMENT);
 
+  /** Called once a run, once the first screen is done. */
   start(): void {
-    if (this.started) {
-      return;
-    }
-    this.started = true;
     const worker = createEnvironmentInjector(
       [provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerImmediately' })],
       this.injector,
@@ -57,7 +43,7 @@ export class WebAppWorker {
 
   /** The worker serves the new version to the reloaded page. */
   actualitza(): void {
-    this.reload();
+    this.document.location.reload();
   }
 }
 
