@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { RunningServer, startServer } from '../server/app-server';
-import { MENU_ENTRIES, expect, openApp, openMenu, test, visibleScreen } from './helpers/app';
+import { MENU_ENTRIES, expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
 import { barName } from './helpers/centre';
 import { slides } from './helpers/help';
 import { CENTRES, cards, openNews } from './helpers/news';
@@ -101,6 +101,18 @@ test.describe('a new version', () => {
     const notice = page.locator('ion-toast', { hasText: NEW_VERSION_TEXT });
     await expect(notice).toBeVisible({ timeout: 30_000 });
     await expect(versionMark(page)).toHaveCount(0);
+    await screenshot(page, 'web-app-new-version');
+
+    // On a small phone the screen's last button scrolls clear of the notice, which stays up.
+    await page.setViewportSize({ width: 360, height: 600 });
+    const lastButton = visibleScreen(page).locator('.home-button').last();
+    type Scrolling = HTMLElement & { scrollToBottom(): Promise<void> };
+    await visibleScreen(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as Scrolling).scrollToBottom());
+    const [button, toast] = [await lastButton.boundingBox(), await notice.locator('.toast-wrapper').boundingBox()];
+    expect(button!.y + button!.height).toBeLessThanOrEqual(toast!.y);
+    await screenshot(page, 'web-app-new-version-small');
 
     await notice.getByRole('button', { name: 'Actualitza' }).click();
     await expect(versionMark(page)).toHaveAttribute('content', mark);
