@@ -254,6 +254,8 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     const listed = await this.getTiquets(espera);
     if (listed && holds(listed, String(tiquet.tiquet))) {
       void this.messages.mostraAvis(failed);
+    } else {
+      this.announcer.announce(`Tiquet ${tiquet.tiquet} eliminat`);
     }
   }
 
@@ -272,6 +274,8 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     try {
       const sheet = await this.overlays.actionSheet({
         header: 'Accions',
+        // Named with its ticket in place of the header alone, which every row's sheet shares.
+        htmlAttributes: { 'aria-label': `Accions del tiquet ${tiquet.tiquet}`, 'aria-labelledby': null },
         buttons: [
           { text: 'Elimineu', icon: 'trash', role: 'destructive', handler: () => void this.deleteTiquet(tiquet) },
           { text: 'Tanca', icon: 'close', role: 'cancel' },
