@@ -4,6 +4,7 @@ import {
   CODE_WITH_TWO_VISITS,
   SHORT_CODE_WITH_ONE_VISIT,
   TWO_VISITS,
+  admissionFailedLine,
   admit,
   admitButton,
   cards,
@@ -20,7 +21,6 @@ import {
   typeCode,
 } from './helpers/admission';
 import { expect, screenshot, test, visibleScreen } from './helpers/app';
-import { countPhoneEvents, phoneEventsHandled } from './helpers/handled';
 import { FaultMode, Simulator } from './helpers/simulator';
 
 const MASKED_CODE = 'RIBA*********4';
@@ -150,21 +150,26 @@ test.describe('admission screen', () => {
     await expect(admitButton(page)).toBeEnabled();
   });
 
-  test('with Bluetooth off says so once and keeps the button disabled for the visit', async ({ page, simulator }) => {
+  test('with Bluetooth off says so once, and once it is switched on, entering the region enables the button', async ({
+    page,
+    simulator,
+  }) => {
     await simulator.setBluetooth(false);
-    await countPhoneEvents(page, 'regio');
     await openAdmission(page);
     await expectAlert(page, 'Permís denegat', BLUETOOTH_MESSAGE);
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(alert(page)).toHaveCount(0);
+    await simulator.setRegion(true);
+    await simulator.setRegion(false);
 
     await simulator.setBluetooth(true);
     await simulator.setRegion(true);
-    // Nothing on the screen tells that it heard the region event: the event stream does.
-    await phoneEventsHandled(page, 'regio', 1);
 
-    await expect(admitButton(page)).toBeDisabled();
+    await expect(admitButton(page)).toBeEnabled();
     await expect(alert(page)).toHaveCount(0);
+    await typeCode(page, CODE_WITH_TWO_VISITS);
+    await admit(page, simulator);
+    await expectTwoVisits(page);
   });
 
   test('an answer of no visits clears the cards, shows the no-visits line and stores the empty list', async ({
@@ -221,7 +226,8 @@ test.describe('admission screen', () => {
       await admit(page, simulator);
 
       await expect(cards(page)).toHaveCount(fault.cards);
-      await expect(noVisitsLine(page)).toHaveCount(fault.cards === 0 ? 1 : 0);
+      await expect(noVisitsLine(page)).toHaveCount(0);
+      await expect(admissionFailedLine(page)).toHaveCount(fault.cards === 0 ? 1 : 0);
       await expect(alert(page)).toHaveCount(0);
       await expect.poll(async () => (await storedAdmission(page)).cip).toBe(fault.stored);
     });

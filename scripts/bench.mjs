@@ -20,6 +20,7 @@ import {
   stateRows,
 } from './bench/rows.mjs';
 import { sizesOf, BROTLI_QUALITY } from './bench/sizes.mjs';
+import { repeatVisitRow, repeatVisits } from './bench/repeat-visit.mjs';
 import { post, startStandIn } from './bench/stand-in.mjs';
 import { coldStart, CPU_SLOWDOWN, FAST_4G } from './bench/start-up.mjs';
 import { ANSWER_DELAY_MS, stateReading } from './bench/state-reading.mjs';
@@ -193,6 +194,8 @@ try {
   const starts = await startUps(browser, [list.app, list.plain, list.core]);
   step('preloading');
   const preloading = await preloadingStarts(browser, list.app, routerPreloading);
+  step('repeat visits');
+  const repeats = await repeatVisits(browser, list.app, RUNS);
   step('lazy screens');
   const screens = await lazyScreens(browser, list.app);
   step('state reading');
@@ -207,6 +210,7 @@ try {
     ...lazyRows(screens),
     ...startRows(starts),
     ...preloadingRows(preloading),
+    repeatVisitRow(repeats, starts.core ?? []),
     ...stateRows(readings),
     ...memoryRows(heaps, TRIP_COUNT),
     ...lighthouseRows(lighthouse),

@@ -37,7 +37,9 @@ async function takeBuildLock() {
 }
 
 /**
- * `variant` names a build configuration laid over the production one, as the bench's are.
+ * `variant` names a build configuration laid over the production one: `phone` for the phone
+ * projects, whose files are in the app already, so they get no service worker and no code that
+ * registers one; the bench's own.
  * @param {{ port?: string, name?: string, output?: string, variant?: string }} [options]
  * @returns {Promise<number>}
  */

@@ -29,6 +29,7 @@ export const TWO_VISITS = {
 };
 
 export const NO_VISITS_LINE = "No s'ha trobat cap visita per al dia d'avui.";
+export const ADMISSION_FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
 
 export interface SentAdmission {
   centre: number;
@@ -63,6 +64,11 @@ export function cards(page: Page) {
 
 export function noVisitsLine(page: Page) {
   return visibleScreen(page).getByText(NO_VISITS_LINE);
+}
+
+/** The line that stands where the no-visits line would after a failed send. */
+export function admissionFailedLine(page: Page) {
+  return visibleScreen(page).getByText(ADMISSION_FAILED);
 }
 
 /** Puts the phone inside the admission points' region and waits until the screen lets it admit. */
@@ -109,6 +115,6 @@ export async function expectTwoVisits(page: Page): Promise<void> {
   await expect(cards(page).locator('.tiquet')).toHaveText(TWO_VISITS.tickets);
   await expect(noVisitsLine(page)).toHaveCount(0);
   for (const [index, lines] of TWO_VISITS.lines.entries()) {
-    await expect(cards(page).nth(index).locator('.dades > div')).toHaveText(lines);
+    await expect(cards(page).nth(index).locator('.dades > p')).toHaveText(lines);
   }
 }

@@ -41,7 +41,8 @@ const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
 ];
 const REGION_IDENTIFIER = 'admissioBeacon';
-const NOT_ADMITTED = "No s'ha pogut fer l'admissió";
+const ADMISSION_FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
+const IN_ZONE = "Sou a prop d'un punt d'admissió: ja podeu fer l'admissió";
 
 /** What a screen reader hears of an answer: the visits admitted, or null for the no-visits form. */
 function admittedText(visits: number | null): string {
@@ -95,11 +96,14 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   readonly cip = signal('');
   readonly cites = signal<readonly Cita[]>([]);
   readonly hihaCites = signal(false);
+  /** The last send failed: its text stands where the no-visits line would, which would be untrue. */
+  readonly admissioFallida = signal(false);
   readonly isSupported = signal(false);
   readonly isCipCarregat = signal(false);
   readonly inMonitoringZone = signal(false);
   protected readonly consultaLine = consultaLine;
   protected readonly outsideZoneHint = "Apropeu-vos a un punt d'admissió del centre";
+  protected readonly admissionFailedText = ADMISSION_FAILED;
 
   centre: Centre = DEFAULT_CENTRE;
   cipCarregat = '';
@@ -224,6 +228,7 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     }
     this.loading = this.messages.mostraEspera();
     this.hihaCites.set(false);
+    this.admissioFallida.set(false);
     this.cites.set([]);
     await this.carregaCentre();
     await this.startAttempt();
@@ -242,11 +247,11 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
         this.announcer.announce(admittedText(answer.hihaCites ? answer.cites.length : null));
         void this.guardaAdmissio(codi);
       } else {
-        this.announcer.announce(NOT_ADMITTED);
+        this.admissionFailed();
       }
     } catch {
-      // a failed request stores nothing and shows nothing; only a screen reader hears of it
-      this.announcer.announce(NOT_ADMITTED);
+      // a failed request stores nothing
+      this.admissionFailed();
     }
     this.endAdmission();
   }
@@ -260,12 +265,24 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     await this.storage.setDataAdmissio(data);
   }
 
+  /**
+   * Entering or leaving the admission points' region enables or disables "Feu l'admissió"; a screen
+   * reader hears the change and why, as it happens without a touch.
+   */
+  private canviaZona(inside: boolean): void {
+    if (inside === this.inMonitoringZone()) {
+      return;
+    }
+    this.inMonitoringZone.set(inside);
+    this.announcer.announce(inside ? IN_ZONE : this.outsideZoneHint);
+  }
+
   /** The receiver and the region, set up once per visit; monitoring starts only if nothing is monitored yet. */
   async activateBeaconDelegate(): Promise<void> {
     const delegate = this.beacons.createDelegate();
     this.delegate = delegate;
-    this.keep(delegate.onEnterRegion(() => this.inMonitoringZone.set(true)));
-    this.keep(delegate.onExitRegion(() => this.inMonitoringZone.set(false)));
+    this.keep(delegate.onEnterRegion(() => this.canviaZona(true)));
+    this.keep(delegate.onExitRegion(() => this.canviaZona(false)));
     this.rangingListener = delegate.onRangingReport(({ beacons }) => this.attempt?.report(beacons));
     const region = this.beacons.makeRegion(REGION_IDENTIFIER, this.deployment.beaconUuid);
     this.beaconRegion = region;
@@ -317,6 +334,7 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
       }
       await this.beacons.requestWhenInUseAuthorization();
       if (!(await this.beacons.isBluetoothEnabled())) {
+        this.awaitBluetooth();
         await this.presentAlertBluetooth();
         return;
       }
@@ -326,6 +344,20 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     if (!this.left) {
       await this.activateBeaconDelegate();
     }
+  }
+
+  /**
+   * After the Bluetooth alert, the region is set up once Bluetooth is switched on, so that entering
+   * it enables the button without opening the screen again.
+   */
+  private awaitBluetooth(): void {
+    const listener = this.beacons.onBluetoothEnabled(() => {
+      listener.remove();
+      if (!this.left && !this.beaconRegion) {
+        void this.activateBeaconDelegate();
+      }
+    });
+    this.keep(listener);
   }
 
   /**
@@ -369,6 +401,11 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     if (this.gone) {
       this.releaseRanging();
     }
+  }
+
+  private admissionFailed(): void {
+    this.admissioFallida.set(true);
+    this.announcer.announce(ADMISSION_FAILED);
   }
 
   private endAdmission(): void {

@@ -27,6 +27,7 @@ const VALLSORELL: Centre = SEED_CENTRES.vallsorell;
 const SELVORA: Centre = { id: 220, nom: 'Hospital Comarcal de Selvorà', ordre: 3 };
 const VERNISSA: Centre = { id: 70, nom: 'CAP Vernissa', ordre: 14 };
 const SOON = { interval: 2 };
+const NOT_FETCHED = "No s'han pogut recuperar noticies pel vostre centre";
 
 const CONTENT = [
   '<p>La nova sala duplica l&#8217;espai.</p>',
@@ -152,7 +153,7 @@ describe('NoticiesPage', () => {
   function cards() {
     return Array.from(element().querySelectorAll('ion-card'), (card) => ({
       data: card.querySelector('.data')?.textContent,
-      title: card.querySelector('ion-card-title')?.textContent,
+      title: card.querySelector('h2.titol')?.textContent?.trim(),
       expanded: card.querySelector('.contingut') !== null,
     }));
   }
@@ -196,7 +197,7 @@ describe('NoticiesPage', () => {
 
   it('expands and collapses a card from its date line and from its header, each card on its own', async () => {
     await openWithPosts();
-    const header = () => card(0).querySelector<HTMLElement>('ion-card-header')!;
+    const header = () => card(0).querySelector<HTMLElement>('.titol [role="button"]')!;
     const toggles: [string, () => void][] = [
       ['date line', () => card(0).querySelector<HTMLElement>('.data')!.click()],
       ['header', () => header().click()],
@@ -309,14 +310,16 @@ describe('NoticiesPage', () => {
     });
 
     it.each([
-      ['an empty list', []],
-      ['an object', { inesperat: true }],
-      ['null', null],
-    ])('%s as the answer gives no cards and no alert', async (_name, answer) => {
+      ['an empty list', [], '', 'No hi ha notícies'],
+      ['an object', { inesperat: true }, NOT_FETCHED, NOT_FETCHED],
+      ['null', null, NOT_FETCHED, NOT_FETCHED],
+    ])('%s as the answer gives no cards and no alert, and says why', async (_name, answer, line, words) => {
       await openWithPosts(answer);
 
       expect([cards(), placeholders(), messages.alerts]).toEqual([[], 0, []]);
       expect(moreNewsButton()).not.toBeNull();
+      expect(element().querySelector('.illegible')?.textContent?.trim() ?? '').toBe(line);
+      expect(said).toEqual([words]);
     });
   });
 

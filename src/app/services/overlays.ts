@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalOptions } from '@ionic/angular/common';
@@ -48,5 +48,15 @@ export class Overlays {
 
   async toast(options: ToastOptions): Promise<HTMLIonToastElement> {
     return (await this.code.service(TOASTS)).create(options);
+  }
+
+  /**
+   * Fetches the code of the alert, the toast, the waiting overlay and the tracking rows' action
+   * sheet ahead of their first use, so that every failure can still be told, and a ticket still be
+   * deleted, once the network has gone. A fetch that fails is tried again at the first use.
+   */
+  async preload(): Promise<void> {
+    const ahead = <T>(codeImport: CodeImport<Type<T>>) => this.code.service(codeImport).catch(() => null);
+    await Promise.all([ahead(ALERTS), ahead(TOASTS), ahead(LOADINGS), ahead(ACTION_SHEETS)]);
   }
 }

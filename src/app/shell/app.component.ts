@@ -65,7 +65,10 @@ export class AppComponent {
 
   constructor() {
     void this.startPushPermissionFlow();
-    void this.firstScreen.whenDone().then(() => this.loadMenuEntries());
+    void this.firstScreen.whenDone().then(() => {
+      this.loadMenuEntries();
+      void this.overlays.preload();
+    });
     this.lifecycle.onBackButton((event) => this.onBackButton(event));
   }
 
