@@ -1,6 +1,6 @@
-// npm run bench: this app beside two baselines built in the same run (a plain Ionic Angular app and
-// the same first screen with the toolkit's web components alone), all served by the stand-in's
-// static server. Prints one table of medians with min and max, writes bench-results/latest.json and
+// npm run bench: this app beside its baselines built in the same run (plain Ionic Angular apps and
+// the same first screen with the toolkit's web components alone, each in a fair and a lighter
+// form), all served by the stand-in's static server. Prints one table of medians with min and max, writes bench-results/latest.json and
 // compares with the previous one. README.md's "Performance" section says what each figure means.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,10 +10,10 @@ import { lighthouseBrowser, lighthouseRun } from './bench/lighthouse.mjs';
 import { heapOverTrips } from './bench/memory.mjs';
 import { buildPlainApp } from './bench/plain-app.mjs';
 import { table } from './bench/report.mjs';
-import { bundleRows, lazyRows, lighthouseRows, memoryRows, startRows, stateRows } from './bench/rows.mjs';
+import { bundleRows, lazyRows, lighthouseRows, memoryRows, phoneRows, startRows, stateRows } from './bench/rows.mjs';
 import { sizesOf, BROTLI_QUALITY } from './bench/sizes.mjs';
 import { post, startStandIn } from './bench/stand-in.mjs';
-import { coldStart, CPU_SLOWDOWN, FAST_4G } from './bench/start-up.mjs';
+import { coldStart, FAST_4G, PHONE, WEB } from './bench/start-up.mjs';
 import { ANSWER_DELAY_MS, stateReading } from './bench/state-reading.mjs';
 import { TRIPS, targets } from './bench/targets.mjs';
 import { buildForPort } from './build.mjs';
@@ -21,7 +21,7 @@ import { contentSecurityPolicy } from './prepare-deployment.mjs';
 import { ensureChromium, ensureDependencies, freePort, root } from './setup.mjs';
 
 /** @typedef {import('./bench/start-up.mjs').Target} Target */
-/** @typedef {import('./bench/rows.mjs').Key} Key */
+/** @typedef {import('./bench/targets.mjs').Key} Key */
 /** @typedef {import('playwright-core').Browser} Browser */
 
 const RUNS = 5;
@@ -35,15 +35,17 @@ function step(message) {
   console.log(`[bench ${((performance.now() - started) / 1000).toFixed(0)} s] ${message}`);
 }
 
-/** @param {{ app: number, plain: number, core: number }} ports */
+/** @param {Record<Key, number>} ports */
 async function buildTargets(ports) {
   const scratch = mkdtempSync(join(root, 'dist', 'bench-'));
   const policy = (/** @type {number} */ port) =>
     contentSecurityPolicy({ webServiceBase: `http://localhost:${port}`, newsSites: {} });
-  const [app, plain, core] = await Promise.all([
+  const [app, plain, plainMinimal, core, coreStatic] = await Promise.all([
     buildForPort('bench-app', ports.app),
-    buildPlainApp(join(scratch, 'plain'), policy(ports.plain)),
-    buildCorePage(join(scratch, 'core'), policy(ports.core)),
+    buildPlainApp(join(scratch, 'plain'), policy(ports.plain), 'fair'),
+    buildPlainApp(join(scratch, 'plain-minimal'), policy(ports.plainMinimal), 'minimal'),
+    buildCorePage(join(scratch, 'core'), policy(ports.core), 'script'),
+    buildCorePage(join(scratch, 'core-static'), policy(ports.coreStatic), 'static'),
   ]);
   if (!app) {
     throw new Error('the app did not build');
@@ -52,19 +54,20 @@ async function buildTargets(ports) {
     app.remove();
     rmSync(scratch, { recursive: true, force: true });
   };
-  return { dirs: { app: app.dir, plain, core }, remove };
+  return { dirs: { app: app.dir, plain, plainMinimal, core, coreStatic }, remove };
 }
 
 /**
  * @param {Browser} browser
  * @param {Target[]} list
+ * @param {import('./bench/start-up.mjs').Conditions} conditions
  */
-async function startUps(browser, list) {
+async function startUps(browser, list, conditions) {
   /** @type {Partial<Record<Key, import('./bench/rows.mjs').StartFigures[]>>} */
   const runs = {};
   for (let run = 0; run < RUNS; run += 1) {
     for (const target of list) {
-      const { files, ...figures } = await coldStart(browser, target);
+      const { files, ...figures } = await coldStart(browser, target, conditions);
       const key = /** @type {Key} */ (target.key);
       (runs[key] ??= []).push({ ...figures, ...sizesOf(target.dir, files) });
     }
@@ -88,7 +91,7 @@ async function stateReadings(browser, app) {
 
 /**
  * @param {Browser} browser
- * @param {Record<'app' | 'plain', Target>} list
+ * @param {Record<Key, Target>} list
  */
 async function memory(browser, list) {
   /** @type {Partial<Record<Key, Awaited<ReturnType<typeof heapOverTrips>>[]>>} */
@@ -128,8 +131,9 @@ function report(rows) {
   const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')).figures : undefined;
   const seconds = (performance.now() - started) / 1000;
   console.log(
-    `\nMedians (min–max) of ${RUNS} runs (Lighthouse: ${LIGHTHOUSE_RUNS}). Start-up: cold cache, CPU ${CPU_SLOWDOWN}x, ` +
+    `\nMedians (min–max) of ${RUNS} runs (Lighthouse: ${LIGHTHOUSE_RUNS}). Start-up: cold cache, CPU ${WEB.cpu}x, ` +
       `Fast 4G (${FAST_4G.latency} ms latency, ${FAST_4G.downloadMbps} Mbit/s down, ${FAST_4G.uploadMbps} Mbit/s up). ` +
+      `Phone: cold cache, CPU ${PHONE.cpu}x, no network throttling. ` +
       `Sizes from the files on disk (gzip level 9, brotli quality ${BROTLI_QUALITY}). State answers ${ANSWER_DELAY_MS} ms late; ` +
       `floor = ceil(n / 6) × ${ANSWER_DELAY_MS} ms. Memory: ${TRIP_COUNT} visits (app) or trips (plain Ionic).\n`,
   );
@@ -143,21 +147,24 @@ function report(rows) {
 const started = performance.now();
 ensureDependencies();
 const chromium = ensureChromium();
-const ports = { app: await freePort(), plain: await freePort(), core: await freePort() };
-step('building this app and the two baselines');
+const keys = /** @type {Key[]} */ (['app', 'plain', 'plainMinimal', 'core', 'coreStatic']);
+const ports = /** @type {Record<Key, number>} */ (
+  Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await freePort()])))
+);
+step('building this app and the baselines');
 const { dirs, remove } = await buildTargets(ports);
-const servers = await Promise.all([
-  startStandIn(ports.app, dirs.app),
-  startStandIn(ports.plain, dirs.plain),
-  startStandIn(ports.core, dirs.core),
-]);
-const [app, plain, core] = servers.map(({ origin }) => origin);
-const list = targets(dirs, { app: String(app), plain: String(plain), core: String(core) });
+const servers = await Promise.all(keys.map((key) => startStandIn(ports[key], dirs[key])));
+const origins = /** @type {Record<Key, string>} */ (
+  Object.fromEntries(keys.map((key, index) => [key, servers[index]?.origin ?? '']))
+);
+const list = targets(dirs, origins);
 const { chromium: launcher } = await import('playwright-core');
 const browser = await launcher.launch({ executablePath: chromium });
 try {
   step('cold starts');
-  const starts = await startUps(browser, [list.app, list.plain, list.core]);
+  const starts = await startUps(browser, Object.values(list), WEB);
+  step('cold starts as on a phone');
+  const phoneStarts = await startUps(browser, [list.app, list.plain, list.core], PHONE);
   step('lazy screens');
   const screens = await lazyScreens(browser, list.app);
   step('state reading');
@@ -171,6 +178,7 @@ try {
     ...bundleRows(starts),
     ...lazyRows(screens),
     ...startRows(starts),
+    ...phoneRows(phoneStarts),
     ...stateRows(readings),
     ...memoryRows(heaps, TRIP_COUNT),
     ...lighthouseRows(lighthouse),
