@@ -13,14 +13,14 @@ export interface StoreOpener {
 
 /**
  * The store "__mydb" in IndexedDB, or in localStorage where IndexedDB is unavailable. The store's
- * library is fetched by the opening itself, so the first screen does not wait for its code.
+ * code is fetched by the opening itself, so the first screen does not wait for it.
  */
 export const STORE_OPENER = new InjectionToken<StoreOpener>('persistent store', {
   providedIn: 'root',
   factory: () => ({
     create: async () => {
-      const { Drivers, Storage } = await import('@ionic/storage');
-      return new Storage({ name: '__mydb', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create();
+      const { openKeptStore } = await import('./kept-store');
+      return openKeptStore();
     },
   }),
 });
