@@ -12,6 +12,7 @@ import { buildPlainApp } from './bench/plain-app.mjs';
 import { table } from './bench/report.mjs';
 import { bundleRows, lazyRows, lighthouseRows, memoryRows, phoneRows, startRows, stateRows } from './bench/rows.mjs';
 import { sizesOf, BROTLI_QUALITY } from './bench/sizes.mjs';
+import { repeatVisitRow, repeatVisits } from './bench/repeat-visit.mjs';
 import { post, startStandIn } from './bench/stand-in.mjs';
 import { coldStart, FAST_4G, PHONE, WEB } from './bench/start-up.mjs';
 import { ANSWER_DELAY_MS, stateReading } from './bench/state-reading.mjs';
@@ -165,6 +166,8 @@ try {
   const starts = await startUps(browser, Object.values(list), WEB);
   step('cold starts as on a phone');
   const phoneStarts = await startUps(browser, [list.app, list.plain, list.core], PHONE);
+  step('repeat visits');
+  const repeats = await repeatVisits(browser, list.app, RUNS);
   step('lazy screens');
   const screens = await lazyScreens(browser, list.app);
   step('state reading');
@@ -179,6 +182,7 @@ try {
     ...lazyRows(screens),
     ...startRows(starts),
     ...phoneRows(phoneStarts),
+    repeatVisitRow(repeats, starts.coreStatic ?? []),
     ...stateRows(readings),
     ...memoryRows(heaps, TRIP_COUNT),
     ...lighthouseRows(lighthouse),

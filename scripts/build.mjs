@@ -37,16 +37,21 @@ async function takeBuildLock() {
 }
 
 /**
- * @param {{ port?: string, name?: string, output?: string }} [options]
+ * `phone` builds for the phone projects: their files are in the app already, so they get no service
+ * worker and no code that registers one.
+ * @param {{ port?: string, name?: string, output?: string, phone?: boolean }} [options]
  * @returns {Promise<number>}
  */
-export async function buildApp({ port = '8100', name = 'local', output = 'dist/app' } = {}) {
+export async function buildApp({ port = '8100', name = 'local', output = 'dist/app', phone = false } = {}) {
   await takeBuildLock();
   try {
     prepareDeployment({ name, port });
     // The builder's chunk optimiser merges the first screen's many small chunks into a few files:
     // on a phone's network each further file in the import chain costs a round trip.
-    return await run(bin('ng'), ['build', '--output-path', output], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+    const configuration = phone ? ['--configuration', 'production,phone'] : [];
+    return await run(bin('ng'), ['build', '--output-path', output, ...configuration], {
+      NG_BUILD_OPTIMIZE_CHUNKS: '1',
+    });
   } finally {
     rmSync(LOCK, { force: true });
   }

@@ -2,7 +2,7 @@
 // words, and the push set-up and web build that they ship with.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { contentSecurityPolicy } from './prepare-deployment.mjs';
@@ -168,6 +168,29 @@ describe('both projects', () => {
 
       assert.deepEqual(config.server, { allowNavigation: [] });
       assert.ok(shell.includes(`content="${contentSecurityPolicy(settings)}"`), 'the page shell has the policy');
+    });
+  }
+});
+
+describe('phone web builds', () => {
+  for (const [platform, assets] of [
+    ['Android', 'android/app/src/main/assets/public'],
+    ['iOS', 'ios/App/App/public'],
+  ]) {
+    it(`${platform}: hold no service worker and no code that registers one`, () => {
+      const files = readdirSync(join(root, assets), { recursive: true, encoding: 'utf8' });
+      const scripts = files.filter((file) => file.endsWith('.js'));
+
+      assert.deepEqual(
+        files.filter((file) => /(^|\/)(ngsw-worker\.js|safety-worker\.js|ngsw\.json)$/.test(file)),
+        [],
+      );
+      assert.ok(scripts.length > 0, 'the web build is there');
+      assert.deepEqual(
+        scripts.filter((file) => read(join(assets, file)).includes('serviceWorker')),
+        [],
+        'scripts that reach for a service worker',
+      );
     });
   }
 });

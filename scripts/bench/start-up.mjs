@@ -25,14 +25,18 @@ const SETTLE_MS = 1000;
  */
 
 /**
+ * A start in a fresh profile; with `earlierVisit`, a repeat visit: the measured start comes after
+ * that visit, in the same profile.
  * @param {import('playwright-core').Browser} browser
  * @param {Target} target
  * @param {Conditions} conditions
+ * @param {(page: import('playwright-core').Page) => Promise<void>} [earlierVisit]
  * @returns {Promise<ColdStart>}
  */
-export async function coldStart(browser, target, conditions) {
+export async function coldStart(browser, target, conditions, earlierVisit) {
   const { context, page, cdp } = await freshPage(browser);
   try {
+    await earlierVisit?.(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
     const { network } = conditions;
     if (network) {
