@@ -5,6 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DEPLOYMENT, Deployment } from '../../environments/deployment';
 import { DeviceInfoPort } from '../platform/device-info.port';
+import { PushNotificationsPort } from '../platform/push-notifications.port';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
 import { StorageService } from '../services/storage.service';
@@ -51,8 +52,11 @@ describe('opening a tracking screen', () => {
           useValue: {
             getCentre: async () => ({ id: 1, nom: 'Hospital', ordre: 1 }),
             getTokenNotificacions: async () => 'tok',
+            getDarrersTiquets: async () => null,
+            setDarrersTiquets: async () => undefined,
           },
         },
+        { provide: PushNotificationsPort, useValue: { checkPermissions: async () => 'granted' } },
         {
           provide: DeviceInfoPort,
           useValue: {
