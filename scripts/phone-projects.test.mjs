@@ -9,6 +9,7 @@ import { contentSecurityPolicy } from './prepare-deployment.mjs';
 import { root } from './setup.mjs';
 
 const PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.BLUETOOTH_CONNECT',
   'android.permission.BLUETOOTH_SCAN',
@@ -61,6 +62,17 @@ function mergedManifests() {
   return [...modules, 'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml'].map(read);
 }
 
+/**
+ * The runtime requests that the admission screen makes on Android, read from their source: one list
+ * of permission names per request.
+ * @returns {string[][]}
+ */
+function runtimeRequests() {
+  const source = read('src/app/admission/android-permission-requests.ts');
+  const list = /=\s*(\[[\s\S]*\]);/.exec(source)?.[1] ?? '[]';
+  return JSON.parse(list.replaceAll("'", '"').replace(/,(\s*\])/g, '$1'));
+}
+
 /** @typedef {string | string[] | boolean} PlistValue */
 
 /**
@@ -102,6 +114,28 @@ describe('Android project', () => {
     const asked = new Set([...app.asked, ...brought].filter((name) => !app.removed.includes(name)));
 
     assert.deepEqual([...asked].sort(), PERMISSIONS);
+  });
+
+  it('declares every permission that the admission screen requests at run time', () => {
+    const declared = permissions(manifest).asked;
+
+    for (const name of runtimeRequests().flat()) {
+      assert.ok(declared.includes(name), `${name} is requested but not declared`);
+    }
+  });
+
+  it('declares and requests coarse location beside fine location, in one request', () => {
+    const location = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+    const declared = permissions(manifest).asked;
+
+    assert.deepEqual(
+      location.filter((name) => declared.includes(name)),
+      location,
+    );
+    assert.deepEqual(
+      runtimeRequests().filter((request) => request.some((name) => location.includes(name))),
+      [location],
+    );
   });
 
   it('has Play services install the barcode scanner module', () => {

@@ -28,18 +28,13 @@ import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { IconComponent } from '../shared/icon.component';
 import { WaitingOverlay } from '../shared/waiting-overlay';
+import { ANDROID_PERMISSION_REQUESTS } from './android-permission-requests';
 import { Cita } from './cita';
 import { cipFromScan, maskCip } from './cip-code';
 import { consultaLine, parseCitesAnswer, storedCites } from './cites-answer';
 import { RangingAttempt } from './ranging-attempt';
 import { TODAY_TEXT } from './today';
 
-/** Asked one after another on Android before beacons can be heard; a refusal does not stop the rest. */
-const ANDROID_PERMISSIONS = [
-  'android.permission.BLUETOOTH_SCAN',
-  'android.permission.BLUETOOTH_CONNECT',
-  'android.permission.ACCESS_FINE_LOCATION',
-];
 const REGION_IDENTIFIER = 'admissioBeacon';
 const NOT_ADMITTED = "No s'ha pogut fer l'admissió";
 
@@ -311,8 +306,8 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   private async prepareProximity(): Promise<void> {
     try {
       if (this.isAndroid()) {
-        for (const permission of ANDROID_PERMISSIONS) {
-          await this.androidPermissions.requestPermission(permission);
+        for (const request of ANDROID_PERMISSION_REQUESTS) {
+          await this.androidPermissions.requestPermissions(request);
         }
       }
       await this.beacons.requestWhenInUseAuthorization();
