@@ -155,6 +155,22 @@ describe('iOS project', () => {
     }
   });
 
+  it('is in Catalan only, for the system and for Xcode', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+
+    assert.equal(info.get('CFBundleDevelopmentRegion'), 'ca');
+    assert.deepEqual(info.get('CFBundleLocalizations'), ['ca']);
+    assert.match(project, /developmentRegion = ca;/);
+    assert.deepEqual(
+      /knownRegions = \(([^)]*)\)/
+        .exec(project)?.[1]
+        .split(',')
+        .map((region) => region.trim())
+        .filter(Boolean),
+      ['ca', 'Base'],
+    );
+  });
+
   it('receives push notifications', () => {
     const entitlements = plistEntries(read('ios/App/App/App.entitlements'));
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
