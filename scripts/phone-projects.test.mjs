@@ -207,6 +207,22 @@ describe('both projects', () => {
     assert.deepEqual(new Set([...marketing].map(([, text]) => text)), new Set([version]));
   });
 
+  it("carry the deployment's app id, in a form both stores accept", () => {
+    const { appId } = JSON.parse(read('src/environments/production.json'));
+    const strings = read('android/app/src/main/res/values/strings.xml');
+    const bundles = read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g);
+
+    assert.match(appId, /^[a-zA-Z][a-zA-Z0-9]*(\.[a-zA-Z][a-zA-Z0-9]*)+$/);
+    assert.equal(/applicationId "([^"]+)"/.exec(read('android/app/build.gradle'))?.[1], appId);
+    for (const name of ['package_name', 'custom_url_scheme']) {
+      assert.equal(new RegExp(`<string name="${name}">([^<]+)<`).exec(strings)?.[1], appId, name);
+    }
+    assert.deepEqual(new Set([...bundles].map(([, id]) => id)), new Set([appId]));
+    for (const assets of ['android/app/src/main/assets', 'ios/App/App']) {
+      assert.equal(JSON.parse(read(`${assets}/capacitor.config.json`)).appId, appId, assets);
+    }
+  });
+
   for (const [platform, assets] of [
     ['Android', 'android/app/src/main/assets'],
     ['iOS', 'ios/App/App'],
