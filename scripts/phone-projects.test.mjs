@@ -2,8 +2,10 @@
 // words, and the push set-up and web build that they ship with.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 import { contentSecurityPolicy } from './prepare-deployment.mjs';
 import { root } from './setup.mjs';
@@ -71,6 +73,47 @@ function runtimeRequests() {
   const source = read('src/app/admission/android-permission-requests.ts');
   const list = /=\s*(\[[\s\S]*\]);/.exec(source)?.[1] ?? '[]';
   return JSON.parse(list.replaceAll("'", '"').replace(/,(\s*\])/g, '$1'));
+}
+
+/**
+ * Every PNG under a folder, by path relative to it.
+ * @param {string} folder absolute
+ */
+function picturesUnder(folder) {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.png'))
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)));
+}
+
+/** @param {string} path absolute */
+function digest(path) {
+  return createHash('sha256').update(readFileSync(path)).digest('hex');
+}
+
+/**
+ * Width, height and whether it has an alpha channel, from a PNG's header.
+ * @param {string} path relative to the repository
+ */
+function pngHeader(path) {
+  const bytes = readFileSync(join(root, path));
+  assert.equal(bytes.toString('latin1', 1, 4), 'PNG', `${path} is a PNG`);
+  // Colour types 4 and 6 carry alpha.
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: [4, 6].includes(bytes[25]) };
+}
+
+/**
+ * The pictures of the project template that Capacitor's CLI creates a platform from, by path
+ * relative to the platform's folder, with their digests.
+ * @param {string} archive the template's file under the CLI's assets
+ */
+function templatePictures(archive) {
+  const folder = mkdtempSync(join(tmpdir(), 'template-'));
+  try {
+    execFileSync('tar', ['-xzf', join(root, 'node_modules/@capacitor/cli/assets', archive), '-C', folder]);
+    return new Map(picturesUnder(folder).map((path) => [path, digest(join(folder, path))]));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 /** @typedef {string | string[] | boolean} PlistValue */
@@ -188,6 +231,71 @@ describe('iOS project', () => {
 
     assert.ok(Number(podfile) >= 15.5, `Podfile targets iOS ${podfile}`);
     assert.deepEqual(new Set(targets.map(([, version]) => version)), new Set([podfile]));
+  });
+});
+
+describe('icons and splash screens', () => {
+  it("Android: replace every one of the template's, and have a night splash beside each splash", () => {
+    const template = templatePictures('android-template.tar.gz');
+    const templateDigests = new Set(template.values());
+    const project = picturesUnder(join(root, 'android'));
+
+    for (const path of template.keys()) {
+      assert.ok(project.includes(path), `${path} is missing`);
+    }
+    for (const path of project) {
+      assert.ok(!templateDigests.has(digest(join(root, 'android', path))), `${path} is the template's`);
+    }
+    const daySplashes = project.filter((picture) => picture.endsWith('/splash.png') && !picture.includes('-night'));
+    for (const path of daySplashes) {
+      const night = path.replace(/drawable(-land|-port)?/, '$&-night');
+      assert.ok(project.includes(night), `${night} is missing`);
+    }
+  });
+
+  it("iOS: an opaque 1024 px app icon and light and dark splash screens, none of them the template's", () => {
+    const templateDigests = new Set(templatePictures('ios-pods-template.tar.gz').values());
+    const assets = 'ios/App/App/Assets.xcassets';
+    /** @param {string} set */
+    const images = (set) =>
+      /** @type {{ filename: string, appearances?: { value: string }[] }[]} */ (
+        JSON.parse(read(`${assets}/${set}/Contents.json`)).images
+      );
+    const icons = images('AppIcon.appiconset');
+    const splashes = images('Splash.imageset');
+
+    assert.deepEqual(
+      icons.map(({ filename }) => pngHeader(`${assets}/AppIcon.appiconset/${filename}`)),
+      [{ width: 1024, height: 1024, alpha: false }],
+    );
+    for (const [set, listed] of [
+      ['AppIcon.appiconset', icons],
+      ['Splash.imageset', splashes],
+    ]) {
+      for (const { filename } of /** @type {typeof icons} */ (listed)) {
+        const path = join(root, assets, String(set), filename);
+        assert.ok(
+          existsSync(path) && !templateDigests.has(digest(path)),
+          `${set}/${filename} is missing or the template's`,
+        );
+      }
+    }
+    const dark = splashes.filter(({ appearances }) => appearances?.some(({ value }) => value === 'dark'));
+    assert.equal(dark.length, splashes.length / 2);
+  });
+
+  it('web app: opaque icons at the sizes the manifest names', () => {
+    for (const [name, size] of [
+      ['icon-192', 192],
+      ['icon-512', 512],
+      ['icon-maskable-512', 512],
+    ]) {
+      assert.deepEqual(
+        pngHeader(`src/assets/icons/${name}.png`),
+        { width: size, height: size, alpha: false },
+        String(name),
+      );
+    }
   });
 });
 
