@@ -37,16 +37,21 @@ async function takeBuildLock() {
 }
 
 /**
- * @param {{ port?: string, name?: string, output?: string }} [options]
+ * `testConfiguration` names a build configuration of angular.json that test builds lay over the
+ * production one; production builds take none.
+ * @param {{ port?: string, name?: string, output?: string, testConfiguration?: string }} [options]
  * @returns {Promise<number>}
  */
-export async function buildApp({ port = '8100', name = 'local', output = 'dist/app' } = {}) {
+export async function buildApp({ port = '8100', name = 'local', output = 'dist/app', testConfiguration } = {}) {
   await takeBuildLock();
   try {
     prepareDeployment({ name, port });
+    const configuration = testConfiguration ? ['--configuration', `production,${testConfiguration}`] : [];
     // The builder's chunk optimiser merges the first screen's many small chunks into a few files:
     // on a phone's network each further file in the import chain costs a round trip.
-    return await run(bin('ng'), ['build', '--output-path', output], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+    return await run(bin('ng'), ['build', '--output-path', output, ...configuration], {
+      NG_BUILD_OPTIMIZE_CHUNKS: '1',
+    });
   } finally {
     rmSync(LOCK, { force: true });
   }
@@ -58,11 +63,12 @@ export async function buildApp({ port = '8100', name = 'local', output = 'dist/a
  * when the build failed.
  * @param {string} name
  * @param {number | string} port
+ * @param {string} [testConfiguration]
  * @returns {Promise<{ dir: string, remove: () => void } | null>}
  */
-export async function buildForPort(name, port) {
+export async function buildForPort(name, port, testConfiguration) {
   const output = join('dist', `${name}-${port}`);
-  if ((await buildApp({ port: String(port), output })) !== 0) {
+  if ((await buildApp({ port: String(port), output, testConfiguration })) !== 0) {
     return null;
   }
   return {

@@ -331,6 +331,19 @@ describe('both projects', () => {
     }
   });
 
+  it("hold a production web build, without the test builds' notification-permission stand-in", () => {
+    const standIn = read('src/app/platform/browser-notification-permission.granted.ts');
+    const line = /console\.info\('([^']+)'\)/.exec(standIn)?.[1];
+    assert.ok(line, "the stand-in's console line");
+    for (const assets of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+      const scripts = readdirSync(join(root, assets)).filter((file) => file.endsWith('.js'));
+      assert.ok(scripts.length > 0, `${assets} holds the build`);
+      for (const file of scripts) {
+        assert.ok(!read(`${assets}/${file}`).includes(line), `${assets}/${file} holds the stand-in`);
+      }
+    }
+  });
+
   for (const [platform, assets] of [
     ['Android', 'android/app/src/main/assets'],
     ['iOS', 'ios/App/App'],
