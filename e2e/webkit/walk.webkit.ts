@@ -8,7 +8,10 @@ import { copyFileSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { startServer, type RunningServer } from '../../server/app-server';
+import type { PatientState } from '../../server/data/patient-states';
 import { CODE_WITH_TWO_VISITS, TWO_VISITS } from '../helpers/admission';
+import { MENU_ENTRIES } from '../helpers/app';
+import { DEFAULT_NAME } from '../helpers/centre';
 import { Simulator } from '../helpers/simulator';
 import { WalkPage } from './walk-page';
 import { WebKitBrowser } from './webkit-browser';
@@ -16,18 +19,6 @@ import { WebKitBrowser } from './webkit-browser';
 const PROBLEMS_SCRIPT = 'page-problems.js';
 /** A screen's bar title; the iOS look repeats it as a large title in a second header, which is left out. */
 const TITLE = 'ion-header:not([collapse]) ion-title';
-const DEFAULT_CENTRE = 'Hospital de Vallsorell Mare de la Llum';
-const MENU_TITLES = [
-  'Inici',
-  'Àrea quirúrgica',
-  'Endoscòpies',
-  'Notícies',
-  "Temps d'espera a Urgències",
-  'He arribat al centre',
-  'Ajuda',
-  "Informació sobre l'aplicació",
-];
-
 const env = (name: string) => String(process.env[name]);
 const port = Number(env('WEBKIT_PORT'));
 const appDir = env('WEBKIT_APP_DIR');
@@ -85,19 +76,25 @@ function step(name: string, body: () => Promise<void>): void {
   });
 }
 
+function menuOpen(): Promise<boolean> {
+  return page.evaluate<boolean>(`return document.querySelector('ion-menu').isOpen()`);
+}
+
 async function openMenu(): Promise<void> {
   await page.tap('ion-menu-button', { scope: 'screen' });
-  await page.until(() => page.evaluate<boolean>(`return document.querySelector('ion-menu').isOpen()`), 'menu open');
+  await page.until(menuOpen, 'menu open');
+}
+
+/** Opens a menu entry's screen, and waits for the menu to be closed. */
+async function tapMenuEntry(entry: string): Promise<void> {
+  await page.tap('ion-menu ion-item', { text: entry });
+  await page.until(async () => !(await menuOpen()), 'menu closed');
 }
 
 /** Opens a screen from the side menu, as a root navigation, and waits for its title. */
 async function fromMenu(entry: string, title: string): Promise<void> {
   await openMenu();
-  await page.tap('ion-menu ion-item', { text: entry });
-  await page.until(
-    async () => !(await page.evaluate<boolean>(`return document.querySelector('ion-menu').isOpen()`)),
-    'menu closed',
-  );
+  await tapMenuEntry(entry);
   await page.expectTexts(TITLE, [title]);
   await page.expectGone('ion-loading');
 }
@@ -120,7 +117,11 @@ async function pickCentre(search: string, shown: string[], centre: string): Prom
  * Follows a ticket that the simulator has just made, then changes its state: the push opens the
  * notification window with the new state, and the row behind it follows.
  */
-async function followTicket(tipus: 'QUIROFANS' | 'DIGESTIU', ticket: string, changed: string): Promise<void> {
+async function followTicket(
+  tipus: 'QUIROFANS' | 'DIGESTIU',
+  ticket: string,
+  changed: { state: PatientState; text: string },
+): Promise<void> {
   await simulator.setState(1, tipus, ticket, '1');
   await page.tap('ion-button', { text: 'Afegiu tiquet', scope: 'screen' });
   await page.type('ion-alert input', ticket);
@@ -129,13 +130,13 @@ async function followTicket(tipus: 'QUIROFANS' | 'DIGESTIU', ticket: string, cha
   await page.expectTexts('ion-item-sliding .numero', [ticket]);
   await page.expectTexts('ion-item-sliding .descripcio', ['Admès']);
 
-  await simulator.setState(1, tipus, ticket, tipus === 'QUIROFANS' ? '4' : '2');
-  await page.expectTexts('ion-modal app-notificacions .subtext', [changed], 'page');
+  await simulator.setState(1, tipus, ticket, changed.state);
+  await page.expectTexts('ion-modal app-notificacions .subtext', [changed.text], 'page');
   await page.expectTexts('ion-modal app-notificacions ion-title', ["Canvi d'estat"], 'page');
   await page.screenshot(`notification-window-${tipus.toLowerCase()}`);
   await page.tap('ion-modal ion-button', { text: 'Tanca' });
   await page.expectGone('ion-modal');
-  await page.expectTexts('ion-item-sliding .descripcio', [changed]);
+  await page.expectTexts('ion-item-sliding .descripcio', [changed.text]);
 }
 
 /** The heading of the help slide that fills the carousel, or null while the slides move. */
@@ -171,7 +172,7 @@ after(async () => {
 
 step('home, with the push token of a granted permission', async () => {
   await page.open('/home');
-  await page.expectTexts('app-form-centre .nom', [DEFAULT_CENTRE]);
+  await page.expectTexts('app-form-centre .nom', [DEFAULT_NAME]);
   await page.until(
     async () =>
       /^web-/.test((await page.evaluate<string | null>(`return localStorage.getItem('web-push-token')`)) ?? ''),
@@ -182,30 +183,30 @@ step('home, with the push token of a granted permission', async () => {
 
 step('the side menu', async () => {
   await openMenu();
-  await page.expectTexts('ion-menu ion-item ion-label', MENU_TITLES, 'page');
-  await page.screenshot('menu');
-  await page.tap('ion-menu ion-item', { text: 'Inici' });
-  await page.until(
-    async () => !(await page.evaluate<boolean>(`return document.querySelector('ion-menu').isOpen()`)),
-    'menu closed',
+  await page.expectTexts(
+    'ion-menu ion-item ion-label',
+    MENU_ENTRIES.map(([entry]) => entry),
+    'page',
   );
+  await page.screenshot('menu');
+  await tapMenuEntry('Inici');
 });
 
 // The search leaves the query as typed and strips the names' accents (with WebKit's own Unicode tables).
 step('the centre picker, an unaccented search finding accented names', async () => {
   await pickCentre('selvora', ['Hospital Comarcal de Selvorà', 'CAP Selvorà'], 'Hospital Comarcal de Selvorà');
-  await pickCentre('mare de la llum', [DEFAULT_CENTRE], DEFAULT_CENTRE);
+  await pickCentre('mare de la llum', [DEFAULT_NAME], DEFAULT_NAME);
 });
 
 step('the surgical area: a ticket, a push and its window', async () => {
   await fromMenu('Àrea quirúrgica', 'Àrea quirúrgica');
-  await followTicket('QUIROFANS', '7001', 'Intervenció acabada');
+  await followTicket('QUIROFANS', '7001', { state: '4', text: 'Intervenció acabada' });
   await page.screenshot('tracking-quirofans');
 });
 
 step('endoscopy: a ticket, a push and its window', async () => {
   await fromMenu('Endoscòpies', 'Endoscòpies');
-  await followTicket('DIGESTIU', 'D701', 'Pendent de la prova');
+  await followTicket('DIGESTIU', 'D701', { state: '2', text: 'Pendent de la prova' });
   await page.screenshot('tracking-digestiu');
 });
 
