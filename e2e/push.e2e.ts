@@ -1,4 +1,6 @@
 import { Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, screenshot, test } from './helpers/app';
 import { follow, openTracking, row, startWithToken } from './helpers/tracking';
 
@@ -57,6 +59,44 @@ test.describe('push notifications', () => {
     expect(new Set(streams.map((url) => url.pathname))).toEqual(new Set(['/push/flux', '/simulador/flux']));
     const streamHost = new URL(page.url()).host.replace('localhost', 'telefon.localhost');
     expect(new Set(streams.map((url) => url.host))).toEqual(new Set([streamHost]));
+  });
+
+  test('a page of another local origin opens neither stream and takes no queued notification', async ({
+    page,
+    request,
+    simulator,
+  }) => {
+    const token = ((await (await request.post('/push/registre', { data: {} })).json()) as { token: string }).token;
+    await simulator.post('push', { token, data: { ticket: '1001' } });
+    const streams = `http://telefon.localhost:${new URL(String(test.info().project.use.baseURL)).port}`;
+    // A real server: the browser treats a page it cannot place on the network as a public one, and
+    // refuses it any request to this machine before the stand-in could answer.
+    const foreign = createServer((_req, res) => res.end('<title>Altra</title>'));
+    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+    await page.goto(`http://altra.localhost:${(foreign.address() as AddressInfo).port}/`);
+
+    const outcomes = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(
+            (path) =>
+              new Promise<string>((resolve) => {
+                const stream = new EventSource(path);
+                stream.onopen = () => resolve('open');
+                stream.onerror = () => resolve(stream.readyState === EventSource.CLOSED ? 'refused' : 'retrying');
+                setTimeout(() => stream.close(), 2000);
+              }),
+          ),
+        ),
+      [`${streams}/push/flux?token=${token}`, `${streams}/push/flux?token=web-altra`, `${streams}/simulador/flux`],
+    );
+
+    foreign.close();
+    expect(outcomes).toEqual(['refused', 'refused', 'refused']);
+    const data = await simulator.data();
+    expect(data['notificacionsEnCua']).toEqual({ [token]: 1 });
+    expect(data['connexions']).toBe(0);
+    expect(await simulator.post('push', { data: { message: 'Hola' } })).toMatchObject({ enviades: 1 });
   });
 
   test('a notification about endoscopy refreshes the surgical-area screen too', async ({

@@ -63,10 +63,12 @@ test.describe('sanitiser corpus through the news screen', () => {
 
     let executed = 0;
     let forbiddenNodes = 0;
+    let dataAddresses = 0;
     for (const entries of batches(CORPUS)) {
       const { findings, ran } = await render(entries);
       executed += ran.length > 0 ? await nameWhatRan(entries, ran, render) : 0;
       forbiddenNodes += findings.reduce((sum, found, index) => sum + checkEntry(entries[index], found), 0);
+      dataAddresses += findings.reduce((sum, found) => sum + found.dataAddresses.length, 0);
       expect
         .soft(new URL(page.url()).pathname, `the page stays on the news screen after ${entries[0].id}`)
         .toBe(NEWS_PATH);
@@ -75,7 +77,7 @@ test.describe('sanitiser corpus through the news screen', () => {
     expect.soft(foreignLoads, 'scripts, styles and frames fetched from outside').toEqual([]);
     console.log(
       `figure: sanitiser: ${CORPUS.length} payloads, ${executed} executed, ${forbiddenNodes} forbidden nodes, ` +
-        `${foreignLoads.length} outside loads`,
+        `${foreignLoads.length} outside loads, ${dataAddresses} data addresses`,
     );
   });
 });

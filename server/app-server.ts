@@ -7,6 +7,7 @@ import { PhoneStore } from './data/phone-store.ts';
 import { PushTokenStore } from './data/push-token-store.ts';
 import { RequestLog } from './data/request-log.ts';
 import { WaitingTimeStore } from './data/waiting-time-store.ts';
+import { AppOrigins } from './lib/app-origins.ts';
 import { applyCors } from './lib/cors.ts';
 import { DeploymentHosts } from './lib/deployment-hosts.ts';
 import { loadStreamHost } from './lib/stream-host.ts';
@@ -65,6 +66,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const newsHosts = loadNewsHosts();
   const hosts = new DeploymentHosts([...LOOPBACK_NAMES, ...newsHosts.keys(), loadStreamHost()]);
   const phone = new PhoneSimulator();
+  const appOrigins = new AppOrigins(LOOPBACK_NAMES);
   const reset = (): void => {
     resetDatabase(db);
     log.clear();
@@ -82,8 +84,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const modules: readonly ServerModule[] = [
     new NewsRoutes(newsHosts, log, faults),
     new WebServiceEndpoint(new HospitalService(stores), log, faults),
-    new PushRoutes(relay),
-    new SimulatorRoutes({ ...stores, log, faults, relay, phone, reset }),
+    new PushRoutes(relay, appOrigins),
+    new SimulatorRoutes({ ...stores, log, faults, relay, phone, appOrigins, reset }),
     new StaticApp(options.appDir, API_PREFIXES, report),
   ];
 
@@ -119,7 +121,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       phone.close();
       relay.closeAll();
       await listener.close();
-      log.write();
       db.close();
     },
   };

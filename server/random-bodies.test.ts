@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Agent, request } from 'node:http';
 import { describe, it } from 'node:test';
 import fc from 'fast-check';
-import { withServer } from './test-support.ts';
+import { naughtyStrings, withServer } from './test-support.ts';
 import { ACTION_NAMES, type ActionName } from './web-service/action-names.ts';
 
 const BODIES_PER_ACTION = 2000;
@@ -33,10 +33,13 @@ const MEMBERS: Record<ActionName, string[]> = {
   eliminatickettoken: ['token', 'ticket', 'centre', 'tipus'],
 };
 
+const naughty = fc.constantFrom(...naughtyStrings());
+
 const anyValue = fc.oneof(
   fc.constantFrom(0, -1, 1.5, 2 ** 53, '', '1', null, true, false, [], {}),
   fc.jsonValue(),
   fc.string({ unit: 'binary' }),
+  naughty,
 );
 
 /** Values each member takes when it is right, so that many bodies get past the checks into the stores. */
@@ -52,7 +55,8 @@ const RIGHT_VALUES = new Map<string, fc.Arbitrary<unknown>>([
 ]);
 
 function member(name: string): fc.Arbitrary<unknown> {
-  return fc.oneof({ weight: 7, arbitrary: RIGHT_VALUES.get(name) ?? fc.string() }, { weight: 1, arbitrary: anyValue });
+  const right = RIGHT_VALUES.get(name) ?? fc.oneof(fc.string(), naughty);
+  return fc.oneof({ weight: 7, arbitrary: right }, { weight: 1, arbitrary: anyValue });
 }
 
 /**
@@ -60,7 +64,7 @@ function member(name: string): fc.Arbitrary<unknown> {
  * written by hand so that names like __proto__ and repeated names reach the server as sent.
  */
 function objectOf(names: string[]): fc.Arbitrary<string> {
-  const extraName = fc.oneof(fc.constantFrom(...names, '__proto__', 'constructor', 'toString'), fc.string());
+  const extraName = fc.oneof(fc.constantFrom(...names, '__proto__', 'constructor', 'toString'), fc.string(), naughty);
   const members = fc.tuple(...names.map((name) => fc.option(member(name), { nil: undefined, freq: 20 })));
   const extras = fc.array(fc.tuple(extraName, anyValue), { maxLength: 3 });
   return fc.tuple(members, extras).map(([values, more]) => {

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { describe, it } from 'node:test';
-import { withServer, type TestClient } from './test-support.ts';
+import { PHONE, withServer, type TestClient } from './test-support.ts';
 
 const endpoint = (action: string) => `/segpacm/index.php?action=${action}`;
 
@@ -12,19 +12,7 @@ async function assertStillServing(client: TestClient): Promise<void> {
   assert.equal(answer['ESTAT'], '3');
 }
 
-const phone = {
-  token: 't',
-  centre: 1,
-  tipus: 'QUIROFANS',
-  cordova: '7',
-  model: 'm',
-  platform: 'web',
-  uuid: 'u',
-  version: '1',
-  manufacturer: 'x',
-  isVirtual: false,
-  appVersion: '1.0.0',
-};
+const phone = { token: 't', ...PHONE };
 
 describe('bad requests to the web service', () => {
   const cases: Array<[string, string, string | Buffer, number]> = [

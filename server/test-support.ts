@@ -1,6 +1,28 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
+import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from './app-server.ts';
+
+/** The Big List of Naughty Strings, read where the outside corpora are kept beside the repository. */
+export function naughtyStrings(): string[] {
+  const file = join(import.meta.dirname, '..', '..', 'shared', 'corpora', 'naughty-strings.json');
+  return JSON.parse(readFileSync(file, 'utf8')) as string[];
+}
+
+/** A phone's registration for the surgical area of centre 1, without its token. */
+export const PHONE = {
+  centre: 1,
+  tipus: 'QUIROFANS',
+  cordova: '7',
+  model: 'm',
+  platform: 'web',
+  uuid: 'u',
+  version: '1',
+  manufacturer: 'x',
+  isVirtual: false,
+  appVersion: '1.0.0',
+};
 
 export interface Reply {
   status: number;
@@ -55,6 +77,18 @@ export class TestClient {
     });
   }
 
+  /** The status of a GET, read as soon as it answers, so that a stream that opens does not hold the test. */
+  status(path: string, headers: Record<string, string>): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port: this.port, path, headers, agent: false }, (res) => {
+        resolve(res.statusCode ?? 0);
+        res.destroy();
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
   async json<T = unknown>(path: string, options: RequestOptions = {}): Promise<{ status: number; body: T }> {
     const reply = await this.request(path, options);
     assert.match(String(reply.headers['content-type']), /^application\/json/, `${path}: ${reply.text}`);
@@ -85,9 +119,9 @@ export class TestClient {
     return reply.body.token;
   }
 
-  openStream(path: string): Promise<EventStream> {
+  openStream(path: string, headers: Record<string, string> = {}): Promise<EventStream> {
     return new Promise((resolve, reject) => {
-      const req = httpRequest({ host: '127.0.0.1', port: this.port, path, agent: false }, (res) => {
+      const req = httpRequest({ host: '127.0.0.1', port: this.port, path, headers, agent: false }, (res) => {
         assert.equal(res.statusCode, 200);
         assert.match(String(res.headers['content-type']), /^text\/event-stream/);
         const stream = new EventStream(res);

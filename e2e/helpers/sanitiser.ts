@@ -11,9 +11,23 @@ export interface CorpusEntry {
   expect: { text?: string[]; images?: number };
 }
 
+/** Written by others: the payloads of DOMPurify's own tests, read where the outside corpora are kept. */
+const OUTSIDE_FIXTURES = join(import.meta.dirname, '..', '..', '..', 'shared', 'corpora', 'dompurify-fixtures.json');
+
+/** The project's own payloads, then DOMPurify's, which carry no expectation of what must still show. */
 export function readCorpus(): CorpusEntry[] {
   const file = join(import.meta.dirname, '..', 'fixtures', 'sanitiser-corpus.json');
-  return JSON.parse(readFileSync(file, 'utf8')) as CorpusEntry[];
+  const own = JSON.parse(readFileSync(file, 'utf8')) as CorpusEntry[];
+  const outside = (JSON.parse(readFileSync(OUTSIDE_FIXTURES, 'utf8')) as string[]).map(
+    (payload, index): CorpusEntry => ({
+      id: `dompurify-${String(index + 1).padStart(3, '0')}`,
+      source: 'DOMPurify test fixtures',
+      category: 'outside',
+      payload,
+      expect: {},
+    }),
+  );
+  return [...own, ...outside];
 }
 
 /** A WordPress post carrying one corpus entry as its title and its content. */
@@ -71,6 +85,8 @@ export async function watchExecutions(page: Page): Promise<Execution[]> {
 export interface CardFindings {
   forbidden: string[];
   unsafeAddresses: string[];
+  /** The unsafe addresses that are data: addresses. */
+  dataAddresses: string[];
   clobbered: string[];
   titleText: string;
   contentText: string;
@@ -89,8 +105,7 @@ export function inspectCards(names: string[]): CardFindings[] {
     ...['button', 'select', 'textarea', 'svg', 'math', 'template', 'noscript', 'base', 'link', 'meta'],
   ];
   const LINK_SCHEMES = ['http:', 'https:', 'mailto:'];
-  // A picture's address only loads it: its own data is as harmless as a web address.
-  const PICTURE_SCHEMES = ['http:', 'https:', 'data:'];
+  const PICTURE_SCHEMES = ['http:', 'https:'];
   const ADDRESS_ATTRIBUTES = ['href', 'src', 'srcset', 'action', 'formaction', 'data', 'poster', 'background'];
   const fold = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
   const scheme = (address: string) => {
@@ -139,10 +154,12 @@ export function inspectCards(names: string[]): CardFindings[] {
         })
         .map(({ name, value }) => `${element.localName}[${name}=${value}]`),
     );
+    const dataAddresses = unsafeAddresses.filter((address) => /^[^=]*=\s*data:/i.test(address));
     const clobbered = names.filter((name) => inCard(member(window, name)) || inCard(member(document, name)));
     return {
       forbidden,
       unsafeAddresses,
+      dataAddresses,
       clobbered,
       titleText: fold(card.querySelector('.titol')?.textContent),
       contentText: fold(card.querySelector('.contingut')?.textContent),

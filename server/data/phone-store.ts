@@ -20,13 +20,17 @@ interface PhoneRow extends Omit<Phone, 'isVirtual'> {
   registrat: string;
 }
 
+/** Beyond this many, registering a phone forgets the one registered longest ago. */
+export const MAX_PHONES = 1000;
+
 /** Phones registered for a centre's service; registering again refreshes the device details. */
 export class PhoneStore {
+  /** Upserts and trims in one transaction, which costs one write to the disk. */
   private readonly upsert;
   private readonly listAll;
 
   constructor(db: Db) {
-    this.upsert = db.prepare(
+    const upsert = db.prepare(
       `INSERT INTO phones (token, centre, tipus, cordova, model, platform, uuid, version, manufacturer,
                            is_virtual, app_version, registered_at)
        VALUES (@token, @centre, @tipus, @cordova, @model, @platform, @uuid, @version, @manufacturer,
@@ -37,6 +41,17 @@ export class PhoneStore {
          is_virtual = excluded.is_virtual, app_version = excluded.app_version,
          registered_at = excluded.registered_at`,
     );
+    const count = db.prepare<[], number>('SELECT count(*) FROM phones').pluck();
+    const trim = db.prepare<[number]>(
+      `DELETE FROM phones WHERE rowid IN
+         (SELECT rowid FROM phones ORDER BY registered_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    );
+    this.upsert = db.transaction((row: Record<string, unknown>) => {
+      upsert.run(row);
+      if ((count.get() ?? 0) > MAX_PHONES) {
+        trim.run(MAX_PHONES);
+      }
+    });
     this.listAll = db.prepare<[], PhoneRow>(
       `SELECT token, centre, tipus, cordova, model, platform, uuid, version, manufacturer,
               is_virtual AS isVirtual, app_version AS appVersion, registered_at AS registrat
@@ -45,7 +60,7 @@ export class PhoneStore {
   }
 
   register(phone: Phone): void {
-    this.upsert.run({ ...phone, isVirtual: phone.isVirtual ? 1 : 0, registeredAt: new Date().toISOString() });
+    this.upsert({ ...phone, isVirtual: phone.isVirtual ? 1 : 0, registeredAt: new Date().toISOString() });
   }
 
   list(): Array<Omit<PhoneRow, 'isVirtual'> & { isVirtual: boolean }> {

@@ -22,24 +22,22 @@ type Entry = [accio: string, cos: string, hora: string];
  * last `limit` calls are kept, so a long run neither fills the disk nor makes reading the log slow.
  * Ids keep growing across resets, so "after id N" always means "newer than what was read".
  *
- * Calls are written together once the current burst of requests has been handled: one transaction
- * for many calls costs about what one call alone would. Every read writes what is waiting first.
+ * A call is written before it is answered, so that a server killed just after an answer has the
+ * call in its log; where the call writes data of its own, both go in one transaction.
  */
 export class RequestLog {
-  private readonly insert;
-  private readonly trim;
   private readonly removeAll;
   private readonly listAfter;
   private readonly readSpan;
-  private readonly writeAll;
-  private waiting: Entry[] = [];
+  private readonly writeOne;
+  private readonly writeWith;
 
   constructor(
     db: Db,
     readonly limit = DEFAULT_REQUEST_LOG_LIMIT,
   ) {
-    this.insert = db.prepare<Entry>('INSERT INTO requests (accio, cos, hora) VALUES (?, ?, ?)');
-    this.trim = db.prepare<[number]>('DELETE FROM requests WHERE id <= ?');
+    const insert = db.prepare<Entry>('INSERT INTO requests (accio, cos, hora) VALUES (?, ?, ?)');
+    const trim = db.prepare<[number]>('DELETE FROM requests WHERE id <= ?');
     this.removeAll = db.prepare('DELETE FROM requests');
     this.listAfter = db.prepare<[number, number], LoggedRequest>(
       'SELECT id, accio, cos, hora FROM requests WHERE id > ? ORDER BY id LIMIT ?',
@@ -47,44 +45,49 @@ export class RequestLog {
     this.readSpan = db.prepare<[], LogSpan>(
       'SELECT coalesce(min(id), 0) AS first, coalesce(max(id), 0) AS last FROM requests',
     );
-    this.writeAll = db.transaction((entries: Entry[]) => {
-      let last = 0;
-      for (const entry of entries) {
-        last = Number(this.insert.run(...entry).lastInsertRowid);
-      }
-      this.trim.run(last - this.limit);
+    this.writeOne = db.transaction((entry: Entry) => {
+      const last = Number(insert.run(...entry).lastInsertRowid);
+      trim.run(last - this.limit);
+    });
+    this.writeWith = db.transaction((entry: Entry, act: () => unknown): unknown => {
+      this.writeOne(entry);
+      return act();
     });
   }
 
   record(accio: string, cos: string): void {
-    if (this.waiting.length === 0) {
-      setImmediate(() => this.write());
+    this.writeOne(entryOf(accio, cos));
+  }
+
+  /**
+   * Records the call and runs `act`, which writes the call's own data, in one transaction. A call
+   * that `act` refuses by throwing writes nothing of its own, and is recorded alone.
+   */
+  recordWith<T>(accio: string, cos: string, act: () => T): T {
+    const entry = entryOf(accio, cos);
+    try {
+      // The transaction wrapper answers what `act` answered, but its type cannot say so.
+      return this.writeWith(entry, act) as T;
+    } catch (error) {
+      this.writeOne(entry);
+      throw error;
     }
-    this.waiting.push([accio, cos, new Date().toISOString()]);
   }
 
   /** Up to `count` entries newer than `id`, oldest first. */
   after(id: number, count: number): LoggedRequest[] {
-    this.write();
     return this.listAfter.all(id, count);
   }
 
   span(): LogSpan {
-    this.write();
     return this.readSpan.get() as LogSpan;
   }
 
-  /** Writes the calls still waiting; the server does before it closes the database. */
-  write(): void {
-    if (this.waiting.length > 0) {
-      const entries = this.waiting;
-      this.waiting = [];
-      this.writeAll(entries);
-    }
-  }
-
   clear(): void {
-    this.waiting = [];
     this.removeAll.run();
   }
+}
+
+function entryOf(accio: string, cos: string): Entry {
+  return [accio, cos, new Date().toISOString()];
 }

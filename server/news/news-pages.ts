@@ -2,9 +2,13 @@ import type { NewsSite, WordPressPost } from './news-site.ts';
 
 const longDate = new Intl.DateTimeFormat('ca', { dateStyle: 'long', timeZone: 'UTC' });
 
-/** The site's own pages treat post HTML as trusted, but scripts, frames and forms are still blocked. */
+/**
+ * The site's own pages treat post HTML as trusted, but scripts, plugins, frames and forms are still
+ * blocked, a post cannot move the page's base, and no other page may frame them.
+ */
 export const NEWS_PAGE_POLICY =
-  "default-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'none'; frame-src 'none'; form-action 'none'";
+  "default-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'none'; " +
+  "object-src 'none'; frame-src 'none'; form-action 'none'; base-uri 'none'; frame-ancestors 'none'";
 
 function localDate(post: WordPressPost): string {
   return longDate.format(new Date(`${post.date}Z`));

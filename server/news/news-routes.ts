@@ -13,6 +13,11 @@ const DEFAULT_PER_PAGE = 10;
 const MAX_PER_PAGE = 100;
 
 const PAGE_HEADERS = { 'Content-Security-Policy': NEWS_PAGE_POLICY, 'Cache-Control': 'no-cache' };
+/** A picture opened on its own is a document: an SVG one may then run scripts and load what it names. */
+const PICTURE_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+  'Cache-Control': 'public, max-age=3600',
+};
 
 const noRoute = (): HttpError =>
   new HttpError(404, {
@@ -93,7 +98,7 @@ export class NewsRoutes implements ServerModule {
     if (svg === undefined) {
       sendPage(res, 404, notFoundPage(site));
     } else {
-      sendBody(res, 200, 'image/svg+xml', svg, { 'Cache-Control': 'public, max-age=3600' });
+      sendBody(res, 200, 'image/svg+xml', svg, PICTURE_HEADERS);
     }
   }
 }

@@ -142,6 +142,42 @@ describe('news pages', () => {
       assert.match(selvora.text, /endoscòpia/);
     }));
 
+  it('send every page and picture with a policy that lets nothing run, frame them or move their base', () =>
+    withServer(async (client) => {
+      const directives = (policy: unknown) =>
+        new Map(
+          String(policy)
+            .split(';')
+            .map((directive) => directive.trim().split(/\s+/))
+            .map(([name = '', ...values]) => [name, values.join(' ')]),
+        );
+      const host = client.host(HOSTS.regional);
+      const [post] = (await posts(client, HOSTS.regional, '/wg/wp-json/wp/v2/posts?per_page=1'))
+        .body as WordPressPost[];
+      for (const path of ['/wg/novetats/', new URL(post?.link ?? '').pathname, '/wg/no-existeix']) {
+        const policy = directives(
+          (await client.request(path, { headers: { Host: host } })).headers['content-security-policy'],
+        );
+        for (const [name, value] of [
+          ['script-src', "'none'"],
+          ['object-src', "'none'"],
+          ['base-uri', "'none'"],
+          ['frame-ancestors', "'none'"],
+          ['form-action', "'none'"],
+        ] as const) {
+          assert.equal(policy.get(name), value, `${path} ${name}`);
+        }
+      }
+      for (const picture of ['2026/12/sala-espera.svg', '2026/10/fisioterapia.svg']) {
+        const reply = await client.request(`/wg/wp-content/uploads/${picture}`, { headers: { Host: host } });
+        assert.equal(reply.status, 200, picture);
+        assert.equal(
+          reply.headers['content-security-policy'],
+          "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+        );
+      }
+    }));
+
   it('answer an unknown page with a 404 page', () =>
     withServer(async (client) => {
       const reply = await client.request('/no-existeix', { headers: { Host: client.host(HOSTS.mirtell) } });

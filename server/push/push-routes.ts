@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AppOrigins } from '../lib/app-origins.ts';
 import { badRequest, readJsonObject, sendJson } from '../lib/http-helpers.ts';
 import { Router, type ServerModule } from '../lib/router.ts';
 import type { PushRelay } from './push-relay.ts';
@@ -11,7 +12,10 @@ export class PushRoutes implements ServerModule {
     .on('POST', '/push/registre', (req, res) => this.register(req, res))
     .on('GET', '/push/flux', (req, res, url) => this.stream(req, res, url));
 
-  constructor(private readonly relay: PushRelay) {}
+  constructor(
+    private readonly relay: PushRelay,
+    private readonly appOrigins: AppOrigins,
+  ) {}
 
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     return this.router.handle(req, res, url);
@@ -24,7 +28,8 @@ export class PushRoutes implements ServerModule {
   }
 
   /** `GET /push/flux?token=T` → the token's notifications as server-sent events. */
-  private stream(_req: IncomingMessage, res: ServerResponse, url: URL): void {
+  private stream(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    this.appOrigins.checkStream(req);
     const token = url.searchParams.get('token') ?? '';
     if (!TOKEN_PATTERN.test(token)) {
       throw badRequest('Cal un paràmetre "token" vàlid');

@@ -126,4 +126,30 @@ describe('push relay', () => {
         });
       }
     }));
+
+  it('opens either stream only for the app: a page of another origin gets 403 and takes nothing', () =>
+    withServer(async (client) => {
+      const token = await client.registerPushToken();
+      await client.simulate('push', { token, data: { ticket: '1003' } });
+      const foreign = [
+        'http://localhost:1',
+        `http://elsewhere.localhost:${client.port}`,
+        `http://regio.localhost:${client.port}`,
+        `https://localhost:${client.port}`,
+        'null',
+      ];
+      for (const origin of foreign) {
+        for (const path of [`/push/flux?token=${token}`, '/push/flux?token=web-adopted', '/simulador/flux']) {
+          assert.equal(await client.status(path, { Origin: origin }), 403, `${origin} ${path}`);
+        }
+      }
+      const everyone = await client.simulate('push', { data: { message: 'Hola' } });
+      assert.equal(everyone['enviades'], 1, 'no token adopted from another origin');
+
+      for (const origin of [`http://localhost:${client.port}`, `http://127.0.0.1:${client.port}`]) {
+        await client.openStream('/simulador/flux', { Origin: origin });
+      }
+      const own = await client.openStream(`/push/flux?token=${token}`, { Origin: `http://localhost:${client.port}` });
+      assert.deepEqual(await own.next(), { event: 'notificacio', data: { data: { ticket: '1003' }, obert: false } });
+    }));
 });

@@ -34,6 +34,10 @@ export class FaultInjector {
     this.armed.clear();
   }
 
+  isArmed(accio: string): boolean {
+    return this.armed.has(accio);
+  }
+
   /**
    * Applies the fault armed for `accio`, if any. Resolves true when the fault has
    * already answered (or dropped) the request, false when it should be answered normally.

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AdmissionStore } from '../data/admission-store.ts';
+import type { AppOrigins } from '../lib/app-origins.ts';
 import { CENTRE_IDS, CENTRES } from '../data/centres.ts';
 import type { FollowStore } from '../data/follow-store.ts';
 import type { PatientStore } from '../data/patient-store.ts';
@@ -35,6 +36,7 @@ export interface SimulatorDeps {
   faults: FaultInjector;
   relay: PushRelay;
   phone: PhoneSimulator;
+  appOrigins: AppOrigins;
   /** Restores the seed and clears every queue. */
   reset(): void;
 }
@@ -163,7 +165,10 @@ export class SimulatorRoutes implements ServerModule {
       )
       .on('GET', `${p}peticions`, (_req, res, url) => this.readRequests(res, url))
       .on('GET', `${p}dades`, (_req, res) => sendJson(res, 200, this.snapshot()))
-      .on('GET', `${p}flux`, (_req, res) => phone.listen(res))
+      .on('GET', `${p}flux`, (req, res) => {
+        deps.appOrigins.checkStream(req);
+        phone.listen(res);
+      })
       .on('GET', `${p}telefon`, (_req, res) => sendJson(res, 200, this.phoneInfo()))
       .on(
         'POST',

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { MAX_ADMISSIONS } from '../data/admission-store.ts';
+import { MAX_FOLLOWS } from '../data/follow-store.ts';
+import { MAX_PHONES } from '../data/phone-store.ts';
 import { DEFAULT_REQUEST_LOG_LIMIT } from '../data/request-log.ts';
 import { MAX_PUSH_TOKENS } from '../data/push-token-store.ts';
 import { MAX_QUEUED_NOTIFICATIONS } from '../push/push-relay.ts';
-import { withServer, type TestClient } from '../test-support.ts';
+import { PHONE, withServer, type TestClient } from '../test-support.ts';
 import { MAX_QUEUED_REPORTS } from './phone-simulator.ts';
 
 const getcita = { id: '1003', centre: 1, tipus: 'QUIROFANS' };
@@ -375,6 +377,45 @@ describe('queues, bounded', () => {
       const everyone = await client.simulate('push', { data: { a: 'tots' } });
       assert.equal(everyone['enviades'], MAX_PUSH_TOKENS);
       bounds.push('queued pushes, tokens, ranging reports and admissions held at their limits');
+    }));
+
+  it("keeps the newest phones and follows, and a registered phone's follows until the phone goes", () =>
+    withServer(async (client) => {
+      const phone = (token: string) => client.action('registratoken', { token, ...PHONE });
+      const follow = (token: string) =>
+        client.action('registratickettoken', { token, centre: 1, ticket: '1003', tipus: 'QUIROFANS' });
+      const snapshot = async () => {
+        const reply = await client.request('/simulador/dades');
+        const body = JSON.parse(reply.text) as {
+          telefons: Array<{ token: string }>;
+          seguiments: Array<{ token: string }>;
+        };
+        return {
+          bytes: reply.body.length,
+          phones: body.telefons.map((p) => p.token),
+          follows: body.seguiments.map((f) => f.token),
+        };
+      };
+
+      await phone('desat');
+      await follow('desat');
+      await repeat(MAX_FOLLOWS + 20, (n) => follow(`f-${n}`));
+      let data = await snapshot();
+      assert.equal(data.follows.length, MAX_FOLLOWS);
+      assert.deepEqual(data.follows.slice(0, 2), ['desat', 'f-21'], "the registered phone's follow stays");
+
+      await repeat(MAX_PHONES + 20, (n) => phone(`p-${n}`));
+      data = await snapshot();
+      assert.equal(data.phones.length, MAX_PHONES);
+      assert.ok(!data.phones.includes('desat') && !data.phones.includes('p-19') && data.phones.includes('p-20'));
+      assert.equal(data.follows[0], 'desat', 'its follow outlives the phone until follows overflow');
+      await follow('f-nou');
+      data = await snapshot();
+      assert.deepEqual([data.follows.length, data.follows[0], data.follows.at(-1)], [MAX_FOLLOWS, 'f-21', 'f-nou']);
+      bounds.push(
+        `${MAX_PHONES + 21} phones and ${MAX_FOLLOWS + 22} follows registered, ${MAX_PHONES} and ${MAX_FOLLOWS} kept, ` +
+          `/simulador/dades ${(data.bytes / 1024).toFixed(0)} kB`,
+      );
     }));
 
   it('forgets tokens and queues on a reset, but not the tokens of open streams', () =>

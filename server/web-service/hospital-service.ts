@@ -35,6 +35,11 @@ const UNKNOWN_TICKET = {
 } as const;
 const UNKNOWN_APPOINTMENT = { error: '1', ESTAT: '', DESC_ESTAT: 'Tiquet desconegut' } as const;
 
+/** A phone that sends an empty token has none, as one that sends null. */
+function pushToken(token: string | null): string | null {
+  return token === '' ? null : token;
+}
+
 /** The hospital web service's actions: each checks its body's members, then answers. */
 export class HospitalService {
   private readonly actions: Record<ActionName, (body: Body) => Answer> = {
@@ -66,7 +71,7 @@ export class HospitalService {
   }
 
   private registerPhone(body: Body): Answer {
-    const { token, ...phone } = readFields(body, {
+    const { token: sent, ...phone } = readFields(body, {
       token: textOrNull,
       centre: integer,
       tipus,
@@ -79,6 +84,7 @@ export class HospitalService {
       isVirtual: flag,
       appVersion: text,
     });
+    const token = pushToken(sent);
     if (token === null) {
       return NO_TOKEN;
     }
@@ -88,18 +94,20 @@ export class HospitalService {
 
   private followTicket(body: Body): Answer {
     const follow = readFields(body, { token: textOrNull, centre: integer, ticket: text, tipus });
-    if (follow.token === null) {
+    const token = pushToken(follow.token);
+    if (token === null) {
       return NO_TOKEN;
     }
     if (this.stores.patients.find(follow.centre, follow.tipus, follow.ticket) === undefined) {
       return UNKNOWN_TICKET;
     }
-    this.stores.follows.follow({ ...follow, token: follow.token });
+    this.stores.follows.follow({ ...follow, token });
     return OK;
   }
 
   private followedTickets(body: Body): Answer {
-    const { token, centre, tipus: service } = readFields(body, { token: textOrNull, centre: integer, tipus });
+    const { token: sent, centre, tipus: service } = readFields(body, { token: textOrNull, centre: integer, tipus });
+    const token = pushToken(sent);
     const tickets = token === null ? [] : this.stores.follows.tickets(token, centre, service);
     return { error: '0', ticketstoken: tickets };
   }
@@ -115,8 +123,9 @@ export class HospitalService {
 
   private unfollowTicket(body: Body): Answer {
     const fields = readFields(body, { token: textOrNull, ticket: textOrNumber, centre: integer, tipus });
-    if (fields.token !== null) {
-      this.stores.follows.unfollow({ ...fields, token: fields.token, ticket: String(fields.ticket) });
+    const token = pushToken(fields.token);
+    if (token !== null) {
+      this.stores.follows.unfollow({ ...fields, token, ticket: String(fields.ticket) });
     }
     return OK;
   }

@@ -6,6 +6,7 @@ import {
   parseJsonObject,
   payloadTooLarge,
   readBody,
+  type RawBody,
   requireJsonType,
   sendJson,
 } from '../lib/http-helpers.ts';
@@ -16,7 +17,10 @@ import type { HospitalService } from './hospital-service.ts';
 
 const WEB_SERVICE_PATH = '/segpacm/index.php';
 
-/** `POST /segpacm/index.php?action=NAME`: logs the raw call, checks it is JSON, applies any armed fault, then answers. */
+/**
+ * `POST /segpacm/index.php?action=NAME`: logs the raw call, checks it is JSON, applies any armed
+ * fault, then answers. The call is in the log before its answer goes, with the data it writes.
+ */
 export class WebServiceEndpoint implements ServerModule {
   constructor(
     private readonly service: HospitalService,
@@ -39,18 +43,34 @@ export class WebServiceEndpoint implements ServerModule {
       throw methodNotAllowed(['POST', 'OPTIONS']);
     }
     const body = await readBody(req);
+    if (!this.faults.isArmed(action)) {
+      sendJson(
+        res,
+        200,
+        this.log.recordWith(action, body.text, () => {
+          requireJsonType(req);
+          return this.run(action, body);
+        }),
+      );
+      return;
+    }
+    // Logged as it arrives, so that a call a fault holds back shows in the log while it waits.
     this.log.record(action, body.text);
     requireJsonType(req);
     if (await this.faults.intercept(action, res)) {
       return;
     }
+    sendJson(res, 200, this.run(action, body));
+  }
+
+  private run(action: string, body: RawBody): ReturnType<HospitalService['run']> {
     if (body.tooLarge) {
       throw payloadTooLarge();
     }
     if (!isActionName(action)) {
       throw notFound(`Acció desconeguda: ${action}`);
     }
-    sendJson(res, 200, this.service.run(action, parseJsonObject(body.text)));
+    return this.service.run(action, parseJsonObject(body.text));
   }
 }
 

@@ -197,7 +197,7 @@ describe('following tickets', () => {
       assert.deepEqual(await list(client, 'tok-a'), []);
     }));
 
-  it('does not follow an unknown ticket, and answers a null token without failing', () =>
+  it('does not follow an unknown ticket', () =>
     withServer(async (client) => {
       for (const ticket of ['9999', '', '42']) {
         const answer = await follow(client, 'tok-a', ticket);
@@ -205,12 +205,23 @@ describe('following tickets', () => {
         assert.equal(typeof answer['missatge'], 'string');
       }
       assert.deepEqual(await list(client, 'tok-a'), []);
-      assert.equal((await follow(client, null, '1003'))['error'], '1');
-      assert.deepEqual(await list(client, null), []);
-      assert.deepEqual(
-        await client.action('eliminatickettoken', { token: null, ticket: '1003', centre: 1, tipus: 'QUIROFANS' }),
-        { error: '0' },
-      );
+    }));
+
+  it('records nothing for a null or empty token, and answers it without failing', () =>
+    withServer(async (client) => {
+      for (const token of [null, '']) {
+        assert.deepEqual(await follow(client, token, '1003'), {
+          error: '1',
+          missatge: 'Aquest telèfon no té cap token de notificacions.',
+        });
+        assert.deepEqual(await list(client, token), []);
+        assert.deepEqual(
+          await client.action('eliminatickettoken', { token, ticket: '1003', centre: 1, tipus: 'QUIROFANS' }),
+          { error: '0' },
+        );
+      }
+      const { body } = await client.json<{ seguiments: unknown[] }>('/simulador/dades');
+      assert.deepEqual(body.seguiments, []);
     }));
 });
 
@@ -233,8 +244,9 @@ describe('registratoken', () => {
       assert.deepEqual(await client.action('registratoken', { token: 'tok-a', ...device }), { error: '0' });
       await client.action('registratoken', { token: 'tok-a', ...device, appVersion: '1.1.0' });
       await client.action('registratoken', { token: 'tok-a', ...device, tipus: 'DIGESTIU' });
-      const noToken = await client.action('registratoken', { token: null, ...device });
-      assert.equal(noToken['error'], '1');
+      for (const token of [null, '']) {
+        assert.equal((await client.action('registratoken', { token, ...device }))['error'], '1', String(token));
+      }
       const { body } = await client.json<{ telefons: Array<Record<string, unknown>> }>('/simulador/dades');
       assert.deepEqual(
         body.telefons.map(({ token, tipus, appVersion, isVirtual }) => ({ token, tipus, appVersion, isVirtual })),

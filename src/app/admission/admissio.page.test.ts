@@ -1,3 +1,4 @@
+import naughtyStrings from '../../../../shared/corpora/naughty-strings.json';
 import { Injectable } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
@@ -381,6 +382,21 @@ describe('AdmissioPage', () => {
       screen.cip.set('PUIG7731');
     }
   });
+
+  it('sends and stores any naughty string typed in the field exactly as typed', async () => {
+    await open();
+    for (const [n, typed] of naughtyStrings.entries()) {
+      screen.onCipFocus();
+      screen.cip.set(typed);
+      await admit();
+      beacons.report(7);
+      await vi.waitFor(() => expect(admissioRapida).toHaveBeenCalledTimes(n + 1), SOON);
+      expect(admissioRapida.mock.calls[n]).toEqual([219, typed, '7']);
+      await vi.waitFor(() => expect(storage.values['data_admissio']).toBe(today), SOON);
+      expect(storage.values['numero_cip_admissio']).toBe(typed);
+      delete storage.values['data_admissio'];
+    }
+  }, 60_000);
 
   it('shows nothing stored on first use and works for the default centre until one is stored', async () => {
     storage.centre = null;

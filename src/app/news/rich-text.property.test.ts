@@ -48,12 +48,9 @@ function parse(html: string): HTMLElement {
   return container;
 }
 
-/**
- * An address that Angular shows as it is and that can only open a page or a mail, or, on a
- * picture, load it: its own data is as harmless as a web address.
- */
+/** An address that Angular shows as it is and that can only open a page or a mail, or load a picture from the web. */
 function isSafeAddress(element: Element, value: string): boolean {
-  const schemes = element.tagName === 'IMG' ? ['http:', 'https:', 'data:'] : ['http:', 'https:', 'mailto:'];
+  const schemes = element.tagName === 'IMG' ? ['http:', 'https:'] : ['http:', 'https:', 'mailto:'];
   return value === '' || (ANGULAR_SAFE_URL.test(value) && schemes.includes(new URL(value, PAGE).protocol));
 }
 

@@ -1,3 +1,4 @@
+import dompurifyFixtures from '../../../../shared/corpora/dompurify-fixtures.json';
 import { sanitiseRichText } from './rich-text';
 
 const BASE = 'http://regio.localhost:8100/wg';
@@ -89,6 +90,35 @@ describe('sanitiseRichText', () => {
       '<a>e</a>',
       '<a href="https://regio.example/">f</a>',
     ]);
+  });
+
+  it('keeps no data: address in any attribute that holds one', () => {
+    const pieces = [
+      '<img src="data:image/png;base64,iVBORw0KGgo=" alt="a">',
+      '<img src="\r\n DaTa:image/svg+xml,%3Csvg/%3E" alt="b">',
+      '<img src="https://regio.example/c.png" srcset="https://regio.example/c2.png 2x, data:image/png,x 3x" alt="c">',
+      '<a href="data:text/html,x">d</a>',
+      '<img src="https://regio.example/e.png" alt="e">',
+    ];
+
+    expect(pieces.map(sanitiseRichText)).toEqual([
+      '<img alt="a">',
+      '<img alt="b">',
+      '<img src="https://regio.example/c.png" alt="c">',
+      '<a>d</a>',
+      '<img src="https://regio.example/e.png" alt="e">',
+    ]);
+  });
+
+  it.each(
+    dompurifyFixtures.filter((fixture) => /data\s*:/i.test(fixture)).map((fixture) => [fixture.slice(0, 60), fixture]),
+  )("leaves no data: address from DOMPurify's fixture %s", (_label, fixture) => {
+    const shown = render(sanitiseRichText(fixture));
+    const addresses = Array.from(shown.querySelectorAll('*')).flatMap((element) =>
+      Array.from(element.attributes, ({ name, value }) => `${element.localName}[${name}=${value}]`),
+    );
+
+    expect(addresses.filter((address) => /=\s*data:/i.test(address))).toEqual([]);
   });
 
   it('drops frames, embedded pictures and controls that the stand-in does not send', () => {

@@ -1,4 +1,4 @@
-import DOMPurify, { Config, DOMPurify as Purifier } from 'dompurify';
+import DOMPurify, { Config, DOMPurify as Purifier, UponSanitizeAttributeHookEvent } from 'dompurify';
 
 /**
  * What a post may keep: formatting, lists, tables, links and images. Each tag and attribute is
@@ -18,14 +18,20 @@ const ALLOWED_ATTR = [
 ];
 
 /**
- * Tried on addresses (href, src): one with a scheme passes only for http, https or mailto, one
- * without (a path, a fragment) only when no colon or "&" comes before its first "/", "?" or "#".
+ * Tried on every address (src, href, srcset, xlink:href, action, poster): one with a scheme passes
+ * only for http, https or mailto, one without (a path, a fragment) only when no colon or "&" comes
+ * before its first "/", "?" or "#".
  * This is Angular's own test for addresses in [innerHTML], narrowed to three schemes, so that its
  * second pass never has to mark one unsafe. A link that fails loses its address and stays as text.
  */
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto):|[^&:/?#]*(?:[/?#]|$))/i;
 /** Kept attributes that hold no address, which DOMPurify would otherwise also try as one. */
 const NOT_ADDRESSES = ['width', 'height', 'colspan', 'rowspan', 'scope', 'start', 'datetime'];
+/** Attributes that hold addresses; srcset holds several, each before its size. */
+const ADDRESS_ATTRIBUTES = new Set(['src', 'href', 'srcset', 'xlink:href', 'action', 'poster']);
+/** What DOMPurify strips from an address before trying it, so that "java\tscript:" reads as it runs. */
+// eslint-disable-next-line no-control-regex
+const ADDRESS_BLANKS = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
@@ -48,6 +54,23 @@ const MAX_PASSES = 4;
 
 let purifier: Purifier | undefined;
 
+function addressesIn(name: string, value: string): string[] {
+  const addresses =
+    name === 'srcset' ? value.split(',').map((candidate) => candidate.trim().split(/\s+/)[0] ?? '') : [value];
+  return addresses.map((address) => address.replace(ADDRESS_BLANKS, ''));
+}
+
+/**
+ * DOMPurify lets pictures and media keep "data:" sources whatever ALLOWED_URI_REGEXP says; here
+ * every address is held to that rule, so a post's picture can only come from a web address.
+ */
+function keepOnlyAllowedAddresses(_node: Element, attribute: UponSanitizeAttributeHookEvent): void {
+  if (ADDRESS_ATTRIBUTES.has(attribute.attrName)) {
+    const addresses = addressesIn(attribute.attrName, attribute.attrValue);
+    attribute.keepAttr &&= addresses.every((address) => ALLOWED_URI_REGEXP.test(address));
+  }
+}
+
 /**
  * The sanitiser parses in a frame that may not run scripts. Parsing in the page itself would have
  * the page's policy refuse, and report, every inline handler the markup carries: harmless, but it
@@ -62,6 +85,7 @@ function scriptlessPurifier(): Purifier {
     frame.hidden = true;
     document.body.append(frame);
     purifier = frame.contentWindow ? DOMPurify(frame.contentWindow as Window & typeof globalThis) : DOMPurify;
+    purifier.addHook('uponSanitizeAttribute', keepOnlyAllowedAddresses);
   }
   return purifier;
 }

@@ -5,6 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import naughtyStrings from '../../../../shared/corpora/naughty-strings.json';
 import { DEPLOYMENT, Deployment } from '../../environments/deployment';
 import { AppInfo, DeviceInfo, DeviceInfoPort } from '../platform/device-info.port';
 import { Centre } from '../services/centre';
@@ -535,6 +536,29 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       answer(await one('getcita'), { ESTAT: '2' });
       expect(messages.shown).toBe(1);
     });
+
+    it('registers any naughty string as typed, then shows it and reads its state unchanged', async () => {
+      await openWith([]);
+      for (const [n, numero] of naughtyStrings.entries()) {
+        await screen.getNumero();
+        alerts.opened[n].buttons[1].handler?.({ numero });
+
+        const registre = await one('registratickettoken');
+        expect(JSON.parse(body(registre))).toEqual({ token: 'tok-1', centre: 219, ticket: numero, tipus });
+        answer(registre, { error: '0' });
+        answer(await one('getticketstoken'), { error: '0', ticketstoken: [numero] });
+        const cita = await one('getcita');
+        expect((cita.request.body as { id: unknown }).id).toBe(numero);
+        answer(cita, { error: '0', ESTAT: '1', DESC_ESTAT: 'Admès' });
+        await settle();
+        fixture.detectChanges();
+        const button = (fixture.nativeElement as HTMLElement).querySelector('.numero');
+        expect([button?.textContent, button?.getAttribute('aria-label')]).toEqual([
+          numero,
+          `${numero}, accions del tiquet`,
+        ]);
+      }
+    }, 60_000);
 
     it('changes nothing when the registration fails', async () => {
       await openWith(['1001']);
