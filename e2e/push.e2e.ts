@@ -31,7 +31,7 @@ test.describe('push notifications', () => {
       await expect(window.locator('ion-title')).toHaveText("Canvi d'estat");
       await expect(window.locator('.missatge')).toHaveText("L'estat del pacient ha canviat: Intervenció acabada.");
       await expect(window.locator('.subtext')).toHaveText('Intervenció acabada');
-      await expect(window.locator('img[alt="Estat actual"]')).toHaveAttribute('src', 'assets/img/estat/4.png');
+      await expect(window.locator('img[alt="Intervenció acabada"]')).toHaveAttribute('src', 'assets/img/estat/4.png');
       await expect(row(page, '1001').locator('.descripcio')).toHaveText('Intervenció acabada');
       await expect(row(page, '1001').locator('img')).toHaveAttribute('src', 'assets/img/estat/4.png');
       await expect(page.locator('ion-modal')).toHaveCount(1);

@@ -120,6 +120,6 @@ export async function expectTwoVisits(page: Page): Promise<void> {
   await expect(cards(page).locator('.tiquet')).toHaveText(TWO_VISITS.tickets);
   await expect(noVisitsLine(page)).toHaveCount(0);
   for (const [index, lines] of TWO_VISITS.lines.entries()) {
-    await expect(cards(page).nth(index).locator('.dades > div')).toHaveText(lines);
+    await expect(cards(page).nth(index).locator('.dades > p')).toHaveText(lines);
   }
 }

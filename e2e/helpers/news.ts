@@ -48,7 +48,7 @@ export function moreNewsButton(page: Page) {
 }
 
 export function header(page: Page, card: number) {
-  return cards(page).nth(card).locator('ion-card-header');
+  return cards(page).nth(card).locator('.titol [role="button"]');
 }
 
 export function readOnButton(page: Page, card: number) {

@@ -293,7 +293,7 @@ describe('AdmissioPage', () => {
 
   function cards(): string[][] {
     return [...page().querySelectorAll('ion-card')].map((card) =>
-      [...card.querySelectorAll('.tiquet, .dades > div')].map((line) => line.textContent?.trim() ?? ''),
+      [...card.querySelectorAll('.tiquet, .dades > p')].map((line) => line.textContent?.trim() ?? ''),
     );
   }
 
@@ -441,7 +441,7 @@ describe('AdmissioPage', () => {
       await admit();
       beacons.report(101);
       await sentOnce();
-      expect(said).toEqual([words]);
+      expect(said).toEqual(["Sou a prop d'un punt d'admissió: ja podeu fer l'admissió", words]);
     });
 
     it('that fails stores nothing, keeps the list cleared and leaves no overlay', async () => {
@@ -630,18 +630,22 @@ describe('AdmissioPage', () => {
       await open();
       const region = { identifier: 'admissioBeacon', uuid: UUID };
       const states = [];
-      for (const event of [null, beacons.enter, beacons.exit, beacons.enter]) {
+      for (const event of [null, beacons.enter, beacons.enter, beacons.exit, beacons.enter]) {
         event?.emit(region);
         const native = admitButton().shadowRoot?.querySelector('button');
         await vi.waitFor(() => expect(native?.disabled).toBe(admitButton().disabled), SOON);
-        states.push([admitButton().disabled, native?.getAttribute('aria-description')]);
+        fixture.detectChanges();
+        const shown = page().querySelector('.motiu')?.textContent?.trim() ?? null;
+        states.push([admitButton().disabled, native?.getAttribute('aria-description'), shown, said.splice(0)]);
       }
       const why = "Apropeu-vos a un punt d'admissió del centre";
+      const inZone = "Sou a prop d'un punt d'admissió: ja podeu fer l'admissió";
       expect(states).toEqual([
-        [true, why],
-        [false, ''],
-        [true, why],
-        [false, ''],
+        [true, why, why, []],
+        [false, '', null, [inZone]],
+        [false, '', null, []],
+        [true, why, why, [why]],
+        [false, '', null, [inZone]],
       ]);
     });
 

@@ -37,6 +37,7 @@ import { TODAY_TEXT } from './today';
 
 const REGION_IDENTIFIER = 'admissioBeacon';
 const NOT_ADMITTED = "No s'ha pogut fer l'admissió";
+const IN_ZONE = "Sou a prop d'un punt d'admissió: ja podeu fer l'admissió";
 
 /** What a screen reader hears of an answer: the visits admitted, or null for the no-visits form. */
 function admittedText(visits: number | null): string {
@@ -255,12 +256,24 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     await this.storage.setDataAdmissio(data);
   }
 
+  /**
+   * Entering or leaving the admission points' region enables or disables "Feu l'admissió"; a screen
+   * reader hears the change and why, as it happens without a touch.
+   */
+  private canviaZona(inside: boolean): void {
+    if (inside === this.inMonitoringZone()) {
+      return;
+    }
+    this.inMonitoringZone.set(inside);
+    this.announcer.announce(inside ? IN_ZONE : this.outsideZoneHint);
+  }
+
   /** The receiver and the region, set up once per visit; monitoring starts only if nothing is monitored yet. */
   async activateBeaconDelegate(): Promise<void> {
     const delegate = this.beacons.createDelegate();
     this.delegate = delegate;
-    this.keep(delegate.onEnterRegion(() => this.inMonitoringZone.set(true)));
-    this.keep(delegate.onExitRegion(() => this.inMonitoringZone.set(false)));
+    this.keep(delegate.onEnterRegion(() => this.canviaZona(true)));
+    this.keep(delegate.onExitRegion(() => this.canviaZona(false)));
     this.rangingListener = delegate.onRangingReport(({ beacons }) => this.attempt?.report(beacons));
     const region = this.beacons.makeRegion(REGION_IDENTIFIER, this.deployment.beaconUuid);
     this.beaconRegion = region;

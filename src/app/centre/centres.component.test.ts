@@ -5,6 +5,7 @@ import { Centre } from '../services/centre';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
 import { STORE_OPENER } from '../services/store-opener';
+import { AnnouncerService } from '../shared/announcer.service';
 import { clauNom } from './centre-search';
 import { CentresComponent } from './centres.component';
 
@@ -60,6 +61,21 @@ describe('CentresComponent search', () => {
     component.cercaCentres();
     expect(ids(component.centres())).toEqual(expected);
     expect(ids(component.totsCentres())).toHaveLength(14);
+  });
+
+  it('says how many centres each new search lists, and nothing for a key that leaves the text as it was', async () => {
+    const { component } = await picker();
+    const announce = vi.spyOn(TestBed.inject(AnnouncerService), 'announce').mockImplementation(() => undefined);
+    for (const query of ['selvora', 'selvora', 'clinica', 'zzz', '']) {
+      component.onFiltreInput(query);
+      component.cercaCentres();
+    }
+    expect(announce.mock.calls.map(([text]) => text)).toEqual([
+      '2 centres',
+      '1 centre',
+      'Cap centre coincideix amb la cerca',
+      '14 centres',
+    ]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterRenderEffect, inject, signal, viewChildren } from '@angular/core';
+import { Component, ElementRef, afterRenderEffect, computed, inject, signal, viewChildren } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,11 +9,16 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
+import { AnnouncerService } from '../shared/announcer.service';
 import { nameDialog } from '../shared/dialog-name';
 import { filtraCentres, ordenaCentres } from './centre-search';
 
 const SHEET_NAME = 'Tria el centre';
 const HANDLE_NAME = 'Canvia la mida del selector de centre';
+const NO_MATCH = 'Cap centre coincideix amb la cerca';
+
+/** The arrow keys and the way each steps through the list. */
+const FOCUS_STEPS: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
 
 /** The centre picker, the content of the sheet that the current-centre bar opens. */
 @Component({
@@ -25,16 +30,22 @@ const HANDLE_NAME = 'Canvia la mida del selector de centre';
 export class CentresComponent {
   private readonly storage = inject(StorageService);
   private readonly rest = inject(RestService);
+  private readonly announcer = inject(AnnouncerService);
   // Not "modal": the toolkit sets that property of a sheet's component to the sheet element.
   private readonly modalController = inject(ModalController);
   private readonly sheet = inject(IonModalToken, { optional: true });
   private readonly radios = viewChildren(IonRadio, { read: ElementRef<HTMLIonRadioElement> });
   private closing = false;
+  /** The text of the last search that was announced. */
+  private searched = '';
 
   readonly centre = signal<Centre>(DEFAULT_CENTRE);
   readonly totsCentres = signal<Centre[]>([]);
   readonly centres = signal<Centre[]>([]);
   readonly centreFiltrat = signal('');
+  protected readonly noMatch = NO_MATCH;
+  /** The search has run and left no centre to list. */
+  readonly capCoincidencia = computed(() => this.totsCentres().length > 0 && this.centres().length === 0);
   /** Settles once the stored centre and the catalogue have been read, or have failed. */
   readonly loaded: Promise<void>;
 
@@ -44,8 +55,35 @@ export class CentresComponent {
     afterRenderEffect(() => setTabStop(this.radios().map(({ nativeElement }) => nativeElement)));
   }
 
+  /** Says how many centres are listed; keys that leave the text as it was (Tab into the field) say nothing. */
   cercaCentres(): void {
-    this.centres.set(filtraCentres(this.totsCentres(), this.centreFiltrat()));
+    const centres = filtraCentres(this.totsCentres(), this.centreFiltrat());
+    this.centres.set(centres);
+    if (this.searched !== this.centreFiltrat()) {
+      this.searched = this.centreFiltrat();
+      this.announcer.announce(listedText(centres.length));
+    }
+  }
+
+  /**
+   * The arrow keys move focus between the centres and check none: only Enter, Space or a tap
+   * chooses, so the checked item stays the current centre until one is chosen. The toolkit's own
+   * handling, which checks the item it moves to, is kept from seeing them.
+   */
+  onRadioKeydown(event: KeyboardEvent): void {
+    const step = FOCUS_STEPS[event.key];
+    const radios = this.radios().map(({ nativeElement }) => nativeElement);
+    const from = radios.findIndex((radio) => radio === event.target);
+    if (step === undefined || from === -1) {
+      return;
+    }
+    event.preventDefault();
+    event.stopPropagation();
+    const to = radios[(from + step + radios.length) % radios.length];
+    for (const radio of radios) {
+      void radio.setButtonTabindex(radio === to ? 0 : -1);
+    }
+    void to.setFocus();
   }
 
   canviaCentre(id: number): void {
@@ -91,6 +129,13 @@ export class CentresComponent {
       // an unreadable catalogue leaves the list empty; the sheet can still be closed
     }
   }
+}
+
+function listedText(count: number): string {
+  if (count === 0) {
+    return NO_MATCH;
+  }
+  return count === 1 ? '1 centre' : `${count} centres`;
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  effect,
   inject,
   signal,
   viewChild,
@@ -29,6 +30,7 @@ import { AnnouncerService } from '../shared/announcer.service';
 import { ENDOSCOPY, NEWS, SURGICAL_AREA } from '../shared/app-services';
 import { focusInside } from '../shared/focus-inside';
 import { IconComponent } from '../shared/icon.component';
+import { MotionPreference } from '../shared/motion-preference';
 import { registerCarousel } from './carousel-registration';
 
 /** The screens that obre opens, by the page names the help slides give them. */
@@ -70,6 +72,7 @@ export class AjudaPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly announcer = inject(AnnouncerService);
   private readonly document = inject(DOCUMENT);
+  private readonly motion = inject(MotionPreference);
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
   private readonly previousButton = viewChild.required('previous', { read: ElementRef<HTMLElement> });
   private readonly nextButton = viewChild.required('next', { read: ElementRef<HTMLElement> });
@@ -88,26 +91,26 @@ export class AjudaPage {
     afterNextRender(() => {
       void customElements.whenDefined('swiper-container').then(() => this.startCarousel());
     });
+    // Swipes and keys move at the carousel's own speed, which follows the setting as it changes.
+    effect(() => {
+      const speed = this.speed();
+      if (this.swiper) {
+        this.swiper.params.speed = speed;
+      }
+    });
   }
 
   /** Moves the carousel to a slide, by its place from 0; nothing while the carousel is not ready. */
   goTo(position: number): void {
-    this.swiper?.slideTo(position, TRANSITION_MS);
+    this.swiper?.slideTo(position, this.speed());
   }
 
-  /** At the first slide the button goes disabled, so the focus moves to the other one. */
   anterior(): void {
     this.goTo(this.position() - 1);
-    if (this.swiper?.activeIndex === 0) {
-      focusInside(this.nextButton().nativeElement);
-    }
   }
 
   seguent(): void {
     this.goTo(this.position() + 1);
-    if (this.swiper?.activeIndex === this.lastPosition) {
-      focusInside(this.previousButton().nativeElement);
-    }
   }
 
   obre(page: string): void {
@@ -134,6 +137,7 @@ export class AjudaPage {
     const options: SwiperOptions = {
       modules: [Pagination, Keyboard, A11y],
       pagination: true,
+      speed: this.speed(),
       keyboard: { enabled: true },
       // The page announces slide changes itself, in place of the module's wrapper live region.
       a11y: { slideLabelMessage: '{{index}} de {{slidesLength}}', wrapperLiveRegion: false },
@@ -147,12 +151,32 @@ export class AjudaPage {
           if (focusInSlides) {
             this.focusHeading(swiper);
           }
+          this.keepFocusOffDisabledButton(swiper.activeIndex);
         },
       },
     };
     Object.assign(element, options);
     element.initialize();
     this.swiper = element.swiper;
+  }
+
+  private speed(): number {
+    return this.motion.reduce() ? 0 : TRANSITION_MS;
+  }
+
+  /**
+   * At either end one of the buttons goes disabled, and focus on it would fall to the page: it goes
+   * to the other button, whatever moved the slide (keys, a swipe or the button itself).
+   */
+  private keepFocusOffDisabledButton(position: number): void {
+    const previous = this.previousButton().nativeElement;
+    const next = this.nextButton().nativeElement;
+    const focused = this.document.activeElement;
+    if (position === 0 && previous.contains(focused)) {
+      focusInside(next);
+    } else if (position === this.lastPosition && next.contains(focused)) {
+      focusInside(previous);
+    }
   }
 
   /** Takes the slides not on show out of the focus order (inert) and out of what screen readers read. */

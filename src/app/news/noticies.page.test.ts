@@ -151,7 +151,7 @@ describe('NoticiesPage', () => {
   function cards() {
     return Array.from(element().querySelectorAll('ion-card'), (card) => ({
       data: card.querySelector('.data')?.textContent,
-      title: card.querySelector('ion-card-title')?.textContent,
+      title: card.querySelector('h2.titol')?.textContent?.trim(),
       expanded: card.querySelector('.contingut') !== null,
     }));
   }
@@ -195,7 +195,7 @@ describe('NoticiesPage', () => {
 
   it('expands and collapses a card from its date line and from its header, each card on its own', async () => {
     await openWithPosts();
-    const header = () => card(0).querySelector<HTMLElement>('ion-card-header')!;
+    const header = () => card(0).querySelector<HTMLElement>('.titol [role="button"]')!;
     const toggles: [string, () => void][] = [
       ['date line', () => card(0).querySelector<HTMLElement>('.data')!.click()],
       ['header', () => header().click()],

@@ -1,5 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { focusInside } from '../shared/focus-inside';
+import { MotionPreference } from '../shared/motion-preference';
+import { keepClearOfFocus } from '../shared/toast-clear-of-focus';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { AlertController } from './alert-controller';
 import { lazyService } from './lazy-service';
@@ -21,6 +23,7 @@ const loadingController = lazyService(() =>
 export class MessagesService {
   private readonly injector = inject(Injector);
   private readonly alerts = inject(AlertController);
+  private readonly motion = inject(MotionPreference);
   private waiters = 0;
   private overlay: Promise<HTMLIonLoadingElement | null> | null = null;
 
@@ -38,6 +41,8 @@ export class MessagesService {
       await toast.present();
       if (closeText) {
         this.lendFocus(toast);
+      } else {
+        keepClearOfFocus(toast);
       }
     } catch {
       // a message that cannot be shown is not worth an error of its own
@@ -72,6 +77,7 @@ export class MessagesService {
         this.overlay === shown ? loadings.create({ message: WAITING_TEXT, spinner: 'circles' }) : null,
       )
       .then(async (overlay) => {
+        this.stillUnderReducedMotion(overlay);
         await overlay?.present();
         return overlay;
       })
@@ -85,6 +91,14 @@ export class MessagesService {
    */
   private lendFocus(toast: HTMLIonToastElement): void {
     focusInside(toast);
+  }
+
+  /** With reduced motion the spinner stands still; the words say that the app is busy. */
+  private stillUnderReducedMotion(overlay: HTMLIonLoadingElement | null): void {
+    const spinner = this.motion.reduce() ? overlay?.querySelector('ion-spinner') : null;
+    if (spinner) {
+      spinner.paused = true;
+    }
   }
 
   /** The last flow to go takes the overlay with it, also one still appearing or never shown. */

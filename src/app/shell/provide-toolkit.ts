@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
+import { MotionPreference } from '../shared/motion-preference';
 
 /**
  * The toolkit's set-up as its own provider function gives it, less its modal and popover services:
@@ -15,6 +16,7 @@ export function provideToolkit(config: IonicConfig): EnvironmentProviders {
       // The toolkit hides its elements until they are defined unless the page says it uses the custom-elements build.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
+      inject(MotionPreference).follow();
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -79,7 +79,7 @@ describe('NotificacionsComponent', () => {
     const element = await shown();
 
     expect(view(element)).toMatchObject({ subtext: 'En intervenció', picture: 'assets/img/estat/3.png' });
-    expect(element.querySelector('img')?.getAttribute('alt')).toBe('Estat actual');
+    expect(element.querySelector('img')?.getAttribute('alt')).toBe('En intervenció');
     expect(getComputedStyle(element.querySelector('.missatge') as Element).fontWeight).toMatch(/700|bold/);
   });
 
@@ -142,17 +142,16 @@ describe('NotificacionsComponent', () => {
     await vi.waitFor(() => expect(dialog?.getAttribute('aria-label')).toBe(name), { interval: 2 });
   });
 
-  it('says the state it reads, and nothing when there is none', async () => {
-    const announce = vi.spyOn(TestBed.inject(AnnouncerService), 'announce').mockImplementation(() => undefined);
-    open({ tiquet: '1001' });
+  it("says the state once, in the window's own status region, not through the app's live region", async () => {
+    const announce = vi.spyOn(TestBed.inject(AnnouncerService), 'announce');
+    open({ tiquet: '1001', missatge: "L'estat del pacient ha canviat" });
     (await request()).flush('{"error":"0","ESTAT":"4","DESC_ESTAT":"Intervenció acabada"}');
-    await vi.waitFor(() => expect(announce).toHaveBeenCalledExactlyOnceWith('Tiquet 1001: Intervenció acabada'));
+    const element = await shown();
 
-    announce.mockClear();
-    fixture.destroy();
-    open({ tiquet: '1002' });
-    (await request()).flush('{}');
-    await shown();
+    const status = element.querySelector('[role="status"]');
+    expect(status?.querySelector('.subtext')?.getAttribute('aria-hidden')).toBe('true');
+    expect(status?.querySelector('img')?.getAttribute('alt')).toBe('Intervenció acabada');
+    expect(status?.textContent).not.toContain("L'estat del pacient ha canviat");
     expect(announce).not.toHaveBeenCalled();
   });
 });

@@ -11,8 +11,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
-import { AnnouncerService } from '../shared/announcer.service';
 import { nameDialog } from '../shared/dialog-name';
+import { FocusableScrollDirective } from '../shared/focusable-scroll.directive';
 import { IconComponent } from '../shared/icon.component';
 import { statePicture } from './state-picture';
 import { parseTicketState } from './ticket-answers';
@@ -25,7 +25,16 @@ import { parseTicketState } from './ticket-answers';
   selector: 'app-notificacions',
   templateUrl: './notificacions.component.html',
   styleUrl: './notificacions.component.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IconComponent, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IconComponent,
+    IonContent,
+    FocusableScrollDirective,
+  ],
 })
 export class NotificacionsComponent implements OnInit {
   private readonly storage = inject(StorageService);
@@ -33,7 +42,6 @@ export class NotificacionsComponent implements OnInit {
   // This window's own modal, so that "Tanca" closes it even while another window opens over it.
   private readonly modalWindow = inject(IonModalToken, { optional: true });
   private readonly modalController = inject(ModalController);
-  private readonly announcer = inject(AnnouncerService);
 
   // Plain inputs: the modal controller may assign component props as fields, not through setInput.
   // Undefined stands for a key the notification lacked, which the state request leaves out.
@@ -71,10 +79,6 @@ export class NotificacionsComponent implements OnInit {
       const state = parseTicketState(await this.rest.getTiquet(this.tiquet, centre.id, this.tipus));
       this.subtext.set(state?.descripcio ?? '');
       this.estat.set(state?.estat ?? '');
-      // The state arrives after the window is read out, and its picture says it without words.
-      if (state?.descripcio) {
-        this.announcer.announce(`Tiquet ${this.tiquet ?? ''}: ${state.descripcio}`);
-      }
     } catch {
       // the window keeps its title and message
     }

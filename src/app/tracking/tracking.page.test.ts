@@ -38,6 +38,7 @@ interface Options {
   header?: string;
   message?: string;
   inputs?: { name: string; type: string }[];
+  htmlAttributes?: Record<string, string | null>;
   buttons: { text: string; role?: string; icon?: string; handler?: (values?: unknown) => unknown }[];
 }
 
@@ -607,9 +608,23 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
         [...row.querySelectorAll('button')].map((button) => button.getAttribute('aria-label')),
       );
       expect(names).toEqual([
-        ['1001, accions del tiquet', 'Estat del tiquet 1001: A quiròfan', 'Estat del tiquet 1001: A quiròfan'],
+        ['1001, accions del tiquet', 'Estat del tiquet 1001: A quiròfan'],
         ['1002, accions del tiquet', 'Estat del tiquet 1002'],
       ]);
+    });
+
+    it('that a ticket was deleted, from an action sheet named with its ticket', async () => {
+      await openWith(['1001', 1002]);
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.numero')?.click();
+      await vi.waitFor(() => expect(sheets.opened).toHaveLength(1), SOON);
+      const [sheet] = sheets.opened;
+      expect(sheet.htmlAttributes).toEqual({ 'aria-label': 'Accions del tiquet 1001', 'aria-labelledby': null });
+      sheet.buttons[0].handler?.();
+
+      answer(await one('eliminatickettoken'), { error: '0' });
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: [1002] });
+      answer(await one('getcita'), { ESTAT: '2' });
+      await vi.waitFor(() => expect(announced).toEqual(['Tiquet 1001 eliminat']), SOON);
     });
   });
 

@@ -189,6 +189,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
       return;
     }
     await this.getTiquets(espera);
+    this.announcer.announce(`Tiquet ${tiquet.tiquet} eliminat`);
   }
 
   /** What the state buttons say to a screen reader: whose state they show, and the state once read. */
@@ -206,6 +207,8 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     try {
       const sheet = await this.actionSheetController.create({
         header: 'Accions',
+        // Named with its ticket in place of the header alone, which every row's sheet shares.
+        htmlAttributes: { 'aria-label': `Accions del tiquet ${tiquet.tiquet}`, 'aria-labelledby': null },
         buttons: [
           { text: 'Elimineu', icon: 'trash', role: 'destructive', handler: () => void this.deleteTiquet(tiquet) },
           { text: 'Tanca', icon: 'close', role: 'cancel' },

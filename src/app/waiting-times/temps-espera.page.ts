@@ -10,6 +10,7 @@ import { MessagesService } from '../services/messages.service';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
+import { FocusableScrollDirective } from '../shared/focusable-scroll.directive';
 import { PlaceholderCardComponent } from '../shared/placeholder-card.component';
 import { TaulaEspera } from './taula-espera';
 import { readWaitingTables } from './waiting-tables';
@@ -22,7 +23,16 @@ import { readWaitingTables } from './waiting-tables';
   selector: 'app-temps-espera',
   templateUrl: './temps-espera.page.html',
   styleUrl: './temps-espera.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, PlaceholderCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    FocusableScrollDirective,
+    PlaceholderCardComponent,
+  ],
 })
 export class TempsEsperaPage implements OnInit {
   private readonly storage = inject(StorageService);
