@@ -20,6 +20,9 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 780 },
     permissions: ['notifications'],
+    // The browser build's worker would fetch the whole app behind every test and answer requests that routes
+    // must see; the tests of the installable app allow it.
+    serviceWorkers: 'block',
     trace: 'on-first-retry',
     launchOptions: {
       executablePath: process.env['CHROMIUM_PATH'],

@@ -12,6 +12,7 @@ import { buildPlainApp } from './bench/plain-app.mjs';
 import { table } from './bench/report.mjs';
 import { bundleRows, lazyRows, lighthouseRows, memoryRows, startRows, stateRows } from './bench/rows.mjs';
 import { sizesOf, BROTLI_QUALITY } from './bench/sizes.mjs';
+import { repeatVisitRow, repeatVisits } from './bench/repeat-visit.mjs';
 import { post, startStandIn } from './bench/stand-in.mjs';
 import { coldStart, CPU_SLOWDOWN, FAST_4G } from './bench/start-up.mjs';
 import { ANSWER_DELAY_MS, stateReading } from './bench/state-reading.mjs';
@@ -158,6 +159,8 @@ const browser = await launcher.launch({ executablePath: chromium });
 try {
   step('cold starts');
   const starts = await startUps(browser, [list.app, list.plain, list.core]);
+  step('repeat visits');
+  const repeats = await repeatVisits(browser, list.app, RUNS);
   step('lazy screens');
   const screens = await lazyScreens(browser, list.app);
   step('state reading');
@@ -171,6 +174,7 @@ try {
     ...bundleRows(starts),
     ...lazyRows(screens),
     ...startRows(starts),
+    repeatVisitRow(repeats, starts.core ?? []),
     ...stateRows(readings),
     ...memoryRows(heaps, TRIP_COUNT),
     ...lighthouseRows(lighthouse),

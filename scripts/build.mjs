@@ -37,16 +37,24 @@ async function takeBuildLock() {
 }
 
 /**
- * `testConfiguration` names a build configuration of angular.json that test builds lay over the
- * production one; production builds take none.
- * @param {{ port?: string, name?: string, output?: string, testConfiguration?: string }} [options]
+ * `phone` builds for the phone projects: their files are in the app already, so they get no service
+ * worker and no code that registers one. `testConfiguration` names a build configuration of
+ * angular.json that test builds lay over the production one; production builds take none.
+ * @param {{ port?: string, name?: string, output?: string, phone?: boolean, testConfiguration?: string }} [options]
  * @returns {Promise<number>}
  */
-export async function buildApp({ port = '8100', name = 'local', output = 'dist/app', testConfiguration } = {}) {
+export async function buildApp({
+  port = '8100',
+  name = 'local',
+  output = 'dist/app',
+  phone = false,
+  testConfiguration,
+} = {}) {
   await takeBuildLock();
   try {
     prepareDeployment({ name, port });
-    const configuration = testConfiguration ? ['--configuration', `production,${testConfiguration}`] : [];
+    const overlays = [...(phone ? ['phone'] : []), ...(testConfiguration ? [testConfiguration] : [])];
+    const configuration = overlays.length > 0 ? ['--configuration', ['production', ...overlays].join(',')] : [];
     // The builder's chunk optimiser merges the first screen's many small chunks into a few files:
     // on a phone's network each further file in the import chain costs a round trip.
     return await run(bin('ng'), ['build', '--output-path', output, ...configuration], {

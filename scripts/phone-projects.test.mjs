@@ -358,3 +358,26 @@ describe('both projects', () => {
     });
   }
 });
+
+describe('phone web builds', () => {
+  for (const [platform, assets] of [
+    ['Android', 'android/app/src/main/assets/public'],
+    ['iOS', 'ios/App/App/public'],
+  ]) {
+    it(`${platform}: hold no service worker and no code that registers one`, () => {
+      const files = readdirSync(join(root, assets), { recursive: true, encoding: 'utf8' });
+      const scripts = files.filter((file) => file.endsWith('.js'));
+
+      assert.deepEqual(
+        files.filter((file) => /(^|\/)(ngsw-worker\.js|safety-worker\.js|ngsw\.json)$/.test(file)),
+        [],
+      );
+      assert.ok(scripts.length > 0, 'the web build is there');
+      assert.deepEqual(
+        scripts.filter((file) => read(join(assets, file)).includes('serviceWorker')),
+        [],
+        'scripts that reach for a service worker',
+      );
+    });
+  }
+});

@@ -12,7 +12,7 @@ const PHONE_OUTPUT = 'dist/phone';
  * @returns {Promise<number>}
  */
 export async function syncPhoneProjects({ name = 'production', platforms = [] } = {}) {
-  const built = await buildApp({ name, output: PHONE_OUTPUT });
+  const built = await buildApp({ name, output: PHONE_OUTPUT, phone: true });
   if (built !== 0) {
     return built;
   }

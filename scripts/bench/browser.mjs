@@ -15,10 +15,10 @@ const MENU_SETTLE_MS = 150;
  * A fresh context (cold cache, empty storage) and its page. Without animations the trips through
  * the menu take a fraction of the time, and both apps are driven the same way.
  * @param {Browser} browser
- * @param {{ animated?: boolean, storage?: Record<string, string> }} [options]
+ * @param {{ animated?: boolean, storage?: Record<string, string>, serviceWorkers?: 'allow' | 'block' }} [options]
  */
-export async function freshPage(browser, { animated = true, storage = {} } = {}) {
-  const context = await browser.newContext({ permissions: ['notifications'] });
+export async function freshPage(browser, { animated = true, storage = {}, serviceWorkers = 'allow' } = {}) {
+  const context = await browser.newContext({ permissions: ['notifications'], serviceWorkers });
   await context.addInitScript(
     ({ still, kept }) => {
       if (still) {

@@ -19,13 +19,17 @@ const SETTLE_MS = 1000;
  */
 
 /**
+ * A start in a fresh profile; with `earlierVisit`, a repeat visit: the measured start comes after
+ * that visit, in the same profile.
  * @param {import('playwright-core').Browser} browser
  * @param {Target} target
+ * @param {(page: import('playwright-core').Page) => Promise<void>} [earlierVisit]
  * @returns {Promise<ColdStart>}
  */
-export async function coldStart(browser, target) {
+export async function coldStart(browser, target, earlierVisit) {
   const { context, page, cdp } = await freshPage(browser);
   try {
+    await earlierVisit?.(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {

@@ -73,7 +73,12 @@ function shownPictures(page) {
 export async function stateReading(browser, target, count, runs) {
   const token = `bench-token-${count}`;
   await follow(target.origin, token, count);
-  const { context, page, cdp } = await freshPage(browser, { storage: { 'web-push-token': token } });
+  // The browser build's service worker would make the streams' requests itself, past the blocked
+  // addresses, and fetch the app's files over the same six connections: it is kept out.
+  const { context, page, cdp } = await freshPage(browser, {
+    storage: { 'web-push-token': token },
+    serviceWorkers: 'block',
+  });
   // Without the event streams, a state change reaches the screen only when it reads it; with them,
   // each change's notification would make the screen read all the states on its own.
   await cdp.send('Network.enable');

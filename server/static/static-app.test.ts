@@ -30,16 +30,19 @@ describe('built app', () => {
     writeFileSync(join(appDir, 'index.html'), INDEX);
     writeFileSync(join(appDir, 'main-4F2KQ7ZB.js'), BUNDLE);
     writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"App"}');
+    writeFileSync(join(appDir, 'ngsw-worker.js'), BUNDLE);
+    writeFileSync(join(appDir, 'ngsw.json'), '{"configVersion":1}');
     writeFileSync(join(appDir, 'media', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(outside, 'secret.txt'), 'secret');
     withPolicyDir = join(outside, 'with-policy');
     mkdirSync(withPolicyDir);
     writeFileSync(join(withPolicyDir, 'index.html'), INDEX_WITH_POLICY);
     writeFileSync(join(withPolicyDir, 'main-4F2KQ7ZB.js'), BUNDLE);
+    writeFileSync(join(withPolicyDir, 'ngsw-worker.js'), BUNDLE);
   });
   after(() => rmSync(outside, { recursive: true, force: true }));
 
-  it('serves files with their type and caching: index.html revalidated, hashed files immutable', () =>
+  it('serves files with their type and caching: index.html revalidated, hashed files immutable, the worker never kept', () =>
     served(async (client) => {
       const cases: Array<[string, RegExp, RegExp]> = [
         ['/', /^text\/html/, /^no-cache$/],
@@ -47,6 +50,8 @@ describe('built app', () => {
         ['/main-4F2KQ7ZB.js?v=1', /^text\/javascript/, /max-age=31536000, immutable/],
         ['/manifest.webmanifest', /^application\/manifest\+json/, /^no-cache$/],
         ['/media/logo.png', /^image\/png/, /^no-cache$/],
+        ['/ngsw-worker.js', /^text\/javascript/, /^no-store$/],
+        ['/ngsw.json?ngsw-cache-bust=0.5', /^application\/json/, /^no-store$/],
       ];
       for (const [path, type, cache] of cases) {
         const reply = await client.request(path);
@@ -114,12 +119,13 @@ describe('built app', () => {
       }
     }));
 
-  it('sends the policy the page carries, adding that no page may frame it, and a strict one elsewhere', () =>
+  it("sends the policy the page carries, adding that no page may frame it, also with the worker that makes the page's requests, and a strict one elsewhere", () =>
     withServer(
       async (client) => {
         const policies: Array<[string, string]> = [
           ['/', `${PAGE_POLICY}; frame-ancestors 'none'`],
           ['/centre/219', `${PAGE_POLICY}; frame-ancestors 'none'`],
+          ['/ngsw-worker.js', `${PAGE_POLICY}; frame-ancestors 'none'`],
           ['/main-4F2KQ7ZB.js', STRICT_POLICY],
         ];
         for (const [path, policy] of policies) {

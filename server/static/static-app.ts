@@ -25,6 +25,18 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
 /** Build tools put a content hash in the name ("main-4F2KQ7ZB.js"): such files never change. */
 const HASHED_NAME = /[.-][A-Za-z0-9_]{8,}\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/**
+ * The service worker's script and its list of the app's files, which the worker compares to find a
+ * new version: a copy kept by the browser or a proxy would hide that version.
+ */
+const WORKER_FILES = new Set(['ngsw-worker.js', 'safety-worker.js', 'ngsw.json']);
+/**
+ * A service worker's policy is the one its script comes with, and the worker makes the page's
+ * requests for it: the scripts go with the page's policy, or the web service, the news sites and
+ * the event streams would be refused once the worker controls the page.
+ */
+const WORKER_SCRIPTS = new Set(['ngsw-worker.js', 'safety-worker.js']);
+const NOT_CACHEABLE = 'no-store';
 const MIN_COMPRESS_BYTES = 512;
 
 type Encoding = 'br' | 'gzip';
@@ -82,14 +94,14 @@ export class StaticApp implements ServerModule {
     }
     const file = relative === '' ? undefined : await this.load(path);
     if (file !== undefined) {
-      this.send(req, res, file, relative);
+      this.send(req, res, file, relative, await this.policyFor(relative, file));
       return;
     }
     const index = await this.load(join(this.root, 'index.html'));
     if (index === undefined) {
       sendNotBuilt(res);
     } else if (relative === '' || acceptsHtml(req)) {
-      this.send(req, res, index, 'index.html');
+      this.send(req, res, index, 'index.html', index.policy);
     } else {
       throw notFound('Fitxer no trobat');
     }
@@ -113,6 +125,13 @@ export class StaticApp implements ServerModule {
     return file;
   }
 
+  private async policyFor(relative: string, file: CachedFile): Promise<string> {
+    if (!WORKER_SCRIPTS.has(relative) || this.root === undefined) {
+      return file.policy;
+    }
+    return (await this.load(join(this.root, 'index.html')))?.policy ?? file.policy;
+  }
+
   private policyOf(page: Buffer): string {
     const policy = pagePolicy(page.toString('utf8'));
     if (policy === undefined) {
@@ -121,13 +140,13 @@ export class StaticApp implements ServerModule {
     return policy ?? STRICT_POLICY;
   }
 
-  private send(req: IncomingMessage, res: ServerResponse, file: CachedFile, relative: string): void {
+  private send(req: IncomingMessage, res: ServerResponse, file: CachedFile, relative: string, policy: string): void {
     const extension = extname(relative).toLowerCase();
     const headers: Record<string, string> = {
-      'Cache-Control': HASHED_NAME.test(relative) && extension !== '.html' ? IMMUTABLE : 'no-cache',
+      'Cache-Control': cacheControl(relative, extension),
       ETag: file.etag,
       Vary: 'Origin, Accept-Encoding',
-      'Content-Security-Policy': file.policy,
+      'Content-Security-Policy': policy,
     };
     if (req.headers['if-none-match'] === file.etag) {
       res.writeHead(304, headers).end();
@@ -141,6 +160,13 @@ export class StaticApp implements ServerModule {
     const body = encoding === undefined ? file.raw : encoded(file, encoding);
     sendBody(res, 200, CONTENT_TYPES.get(extension) ?? 'application/octet-stream', body, headers);
   }
+}
+
+function cacheControl(relative: string, extension: string): string {
+  if (WORKER_FILES.has(relative)) {
+    return NOT_CACHEABLE;
+  }
+  return HASHED_NAME.test(relative) && extension !== '.html' ? IMMUTABLE : 'no-cache';
 }
 
 /** Compressed once per file version and kept with it. */

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { focusInside } from '../shared/focus-inside';
 import { MotionPreference } from '../shared/motion-preference';
 import { keepClearOfFocus } from '../shared/toast-clear-of-focus';
@@ -7,6 +7,8 @@ import { AlertController } from './alert-controller';
 import { lazyService } from './lazy-service';
 
 const WAITING_TEXT = 'Si us plau, espereu...';
+/** Set on the page while a notice with a button is up: the screens then scroll their last controls clear of it. */
+const NOTICE_SHOWN = 'notice-shown';
 
 const toastController = lazyService(() =>
   import('@ionic/angular/toast-controller').then(({ ToastController }) => ToastController),
@@ -24,6 +26,7 @@ export class MessagesService {
   private readonly injector = inject(Injector);
   private readonly alerts = inject(AlertController);
   private readonly motion = inject(MotionPreference);
+  private readonly document = inject(DOCUMENT);
   private waiters = 0;
   private overlay: Promise<HTMLIonLoadingElement | null> | null = null;
 
@@ -46,6 +49,28 @@ export class MessagesService {
       }
     } catch {
       // a message that cannot be shown is not worth an error of its own
+    }
+  }
+
+  /**
+   * A quiet notice with one button, at the foot of the screen: it stays until its button is pressed,
+   * and takes no focus, so it interrupts nothing the user is doing. While it is up, every screen can
+   * scroll its last controls above it, so it covers none of them.
+   */
+  async mostraAvisAmbBoto(message: string, buttonText: string, onPress: () => void): Promise<void> {
+    try {
+      const toasts = await toastController(this.injector);
+      const toast = await toasts.create({
+        message,
+        position: 'bottom',
+        buttons: [{ text: buttonText, handler: onPress }],
+      });
+      const page = this.document.body.classList;
+      page.add(NOTICE_SHOWN);
+      void toast.onDidDismiss().then(() => page.remove(NOTICE_SHOWN));
+      await toast.present();
+    } catch {
+      // a notice that cannot be shown is not worth an error of its own
     }
   }
 
