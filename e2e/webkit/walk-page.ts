@@ -37,6 +37,16 @@ const AT_REST = `
     animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime));
   return shown === 1 && moving.length === 0;`;
 
+/** Whether an element is where it was two frames ago, wholly inside the window. */
+const IN_PLACE = `
+  const [element, done] = arguments;
+  const before = element.getBoundingClientRect();
+  requestAnimationFrame(() => requestAnimationFrame(() => {
+    const after = element.getBoundingClientRect();
+    const still = before.top === after.top && before.left === after.left;
+    done(still && after.top >= 0 && after.bottom <= innerHeight && after.left >= 0 && after.right <= innerWidth);
+  }));`;
+
 /** The app's page in WebKit, in the iOS look, as a person uses it: taps, typing and what shows. */
 export class WalkPage {
   constructor(
@@ -59,13 +69,31 @@ export class WalkPage {
     ) as Promise<WebElement>;
   }
 
+  /** Waits until no screen, sheet or alert is still moving in: a control that slides in cannot be used yet. */
+  async settle(): Promise<void> {
+    await this.until(() => this.evaluate<boolean>(AT_REST), 'transitions ended');
+  }
+
+  /** Waits until an element stands still inside the window: a sheet's animation may start a frame late. */
+  private async inPlace(element: WebElement): Promise<void> {
+    await this.until(
+      () => this.driver.executeAsyncScript<boolean>(IN_PLACE, element),
+      'the element at rest inside the window',
+    );
+  }
+
   async tap(css: string, options: { text?: string; scope?: Scope } = {}): Promise<void> {
-    await (await this.find(css, options)).click();
+    await this.settle();
+    const element = await this.find(css, options);
+    await this.inPlace(element);
+    await element.click();
   }
 
   /** Types into a field and leaves it, as the app takes an edit once the field loses focus. */
   async type(css: string, text: string, scope: Scope = 'page'): Promise<void> {
+    await this.settle();
     const field = await this.find(css, { scope });
+    await this.inPlace(field);
     await field.click();
     await field.sendKeys(text, Key.TAB);
     await this.until(async () => (await field.getAttribute('value')) === text, `${css} holds "${text}"`);
@@ -107,7 +135,7 @@ export class WalkPage {
 
   /** Writes the window to the screenshots folder, beside the Chromium ones, once its transitions have ended. */
   async screenshot(name: string): Promise<void> {
-    await this.until(() => this.evaluate<boolean>(AT_REST), 'transitions ended');
+    await this.settle();
     mkdirSync(SCREENSHOTS, { recursive: true });
     writeFileSync(join(SCREENSHOTS, `webkit-${name}.png`), await this.driver.takeScreenshot(), 'base64');
   }
