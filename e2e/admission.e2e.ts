@@ -4,6 +4,7 @@ import {
   CODE_WITH_TWO_VISITS,
   SHORT_CODE_WITH_ONE_VISIT,
   TWO_VISITS,
+  admissionFailedLine,
   admit,
   admitButton,
   cards,
@@ -149,20 +150,26 @@ test.describe('admission screen', () => {
     await expect(admitButton(page)).toBeEnabled();
   });
 
-  test('with Bluetooth off says so once and keeps the button disabled for the visit', async ({ page, simulator }) => {
+  test('with Bluetooth off says so once, and once it is switched on, entering the region enables the button', async ({
+    page,
+    simulator,
+  }) => {
     await simulator.setBluetooth(false);
     await openAdmission(page);
     await expectAlert(page, 'Permís denegat', BLUETOOTH_MESSAGE);
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(alert(page)).toHaveCount(0);
+    await simulator.setRegion(true);
+    await simulator.setRegion(false);
 
     await simulator.setBluetooth(true);
     await simulator.setRegion(true);
-    // Nothing on the page tells that it heard the region event, so it is given the time to.
-    await page.waitForTimeout(1000);
 
-    await expect(admitButton(page)).toBeDisabled();
+    await expect(admitButton(page)).toBeEnabled();
     await expect(alert(page)).toHaveCount(0);
+    await typeCode(page, CODE_WITH_TWO_VISITS);
+    await admit(page, simulator);
+    await expectTwoVisits(page);
   });
 
   test('an answer of no visits clears the cards, shows the no-visits line and stores the empty list', async ({
@@ -219,7 +226,8 @@ test.describe('admission screen', () => {
       await admit(page, simulator);
 
       await expect(cards(page)).toHaveCount(fault.cards);
-      await expect(noVisitsLine(page)).toHaveCount(fault.cards === 0 ? 1 : 0);
+      await expect(noVisitsLine(page)).toHaveCount(0);
+      await expect(admissionFailedLine(page)).toHaveCount(fault.cards === 0 ? 1 : 0);
       await expect(alert(page)).toHaveCount(0);
       await expect.poll(async () => (await storedAdmission(page)).cip).toBe(fault.stored);
     });

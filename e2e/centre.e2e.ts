@@ -75,6 +75,18 @@ test.describe('current-centre bar', () => {
     await expect(sheet(page).locator('ion-radio.radio-checked')).toHaveText('CAP Selvorà');
   });
 
+  test('text that arrives without key events filters the list too', async ({ page }) => {
+    await openApp(page);
+    await openSettledPicker(page);
+    const field = sheet(page).locator('ion-input input');
+
+    // As pasted or dictated text comes: one input event, no key released.
+    await field.fill('mirtell');
+    await expect(sheetItems(page)).toHaveText(['Clínica Ribes de Mirtell']);
+    await field.fill('');
+    await expect(sheetItems(page)).toHaveCount(14);
+  });
+
   test('a centre can be chosen from the keyboard', async ({ page }) => {
     await openApp(page);
     await openSettledPicker(page);

@@ -1,17 +1,17 @@
 import { APIRequestContext, Page, Request } from '@playwright/test';
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import type { FaultTarget } from '../server/simulator/faults.ts';
 import {
   ADMISSION_PATH,
   CODE_WITH_TWO_VISITS,
   TWO_VISITS,
+  admissionFailedLine,
   admitButton,
   enterRegion,
   noVisitsLine,
   openAdmission,
 } from './helpers/admission';
 import { expect, openApp, overlay, test, visibleScreen } from './helpers/app';
+import { CellResults } from './helpers/cell-results';
 import {
   DELAY_MS,
   Kept,
@@ -151,7 +151,8 @@ const TARGETS: Target[] = [
     ends: async ({ page }, answered) => {
       await expect(overlay(page)).toHaveCount(0);
       await expect(visibleScreen(page).locator('ion-card')).toHaveCount(answered ? 2 : 0);
-      await expect(noVisitsLine(page)).toHaveCount(answered ? 0 : 1);
+      await expect(noVisitsLine(page)).toHaveCount(0);
+      await expect(admissionFailedLine(page)).toHaveCount(answered ? 0 : 1);
     },
     keeps: async ({ page, before }) => ({
       ...before,
@@ -262,20 +263,14 @@ const TARGETS: Target[] = [
   },
 ];
 
-/** Each target's cells, kept in a file: a failed test restarts the worker, and with it this module. */
-function cellsFile(target: Target): string {
-  return join(test.info().project.outputDir, 'fault-matrix', `${TARGETS.indexOf(target)}.json`);
-}
+const keptCells = new CellResults<boolean>('fault-matrix');
 
 /**
  * The matrix's figure, and among its cells those whose requests never answer: each must end at the
  * time limit as a failure, with its overlay gone.
  */
 function printSummary(): void {
-  const folder = join(test.info().project.outputDir, 'fault-matrix');
-  const targets = existsSync(folder)
-    ? readdirSync(folder).map((file) => JSON.parse(readFileSync(join(folder, file), 'utf8')) as boolean[])
-    : [];
+  const targets = keptCells.read();
   const results = targets.flat();
   const unanswered = targets.map((cells) => cells[MODES.indexOf('never')] ?? false);
   console.log(`figure: fault matrix: ${results.length} cells, ${results.filter(Boolean).length} passed`);
@@ -371,8 +366,7 @@ test.describe('fault matrix', () => {
           errors.length = 0;
         }
       }
-      mkdirSync(dirname(cellsFile(target)), { recursive: true });
-      writeFileSync(cellsFile(target), JSON.stringify(results));
+      keptCells.keep(TARGETS.indexOf(target), results);
       expect(failed, `${target.name} cells that failed`).toEqual([]);
     });
   }

@@ -90,6 +90,42 @@ test.describe('about, legal notice and credits', () => {
   }
 });
 
+/** The drawn colours of the bar's menu button and of the page beneath the translucent bar. */
+async function menuButtonColours(page: Page): Promise<{ button: string; page: string }> {
+  const screen = visibleScreen(page);
+  const button = await screen
+    .locator('ion-header:not([collapse]) ion-menu-button')
+    .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).color);
+  const background = await screen
+    .locator('ion-content')
+    .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('#background-content')!).backgroundColor);
+  return { button, page: background };
+}
+
+/** The WCAG contrast ratio of two opaque colours written as rgb(...). */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test.describe('the menu button over a large title, iOS look', () => {
+  // Until the large title folds into it, the translucent bar has no background of its own.
+  for (const path of ['/home', '/folder/Inbox']) {
+    test(`is seen against the page on ${path}`, async ({ page }) => {
+      await openApp(page, path, 'ios');
+      const colours = await menuButtonColours(page);
+      expect(contrast(colours.button, colours.page), JSON.stringify(colours)).toBeGreaterThanOrEqual(3);
+    });
+  }
+});
+
 test.describe('folder page', () => {
   test('shows its one-word path three times, above a link to the component catalogue', async ({ page }) => {
     await openApp(page, '/folder/Inbox', 'ios');

@@ -41,6 +41,7 @@ const FIGURES = [
   'sanitiser',
   'fault matrix',
   'overlay invariant',
+  'feedback',
 ];
 const FIGURE_MARK = 'figure: ';
 /** @type {Map<string, string>} the last line printed for each figure, since a retried test prints again */

@@ -40,6 +40,7 @@ export const TWO_VISITS = {
 };
 
 export const NO_VISITS_LINE = "No s'ha trobat cap visita per al dia d'avui.";
+export const ADMISSION_FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
 
 export interface SentAdmission {
   centre: number;
@@ -74,6 +75,11 @@ export function cards(page: Page) {
 
 export function noVisitsLine(page: Page) {
   return visibleScreen(page).getByText(NO_VISITS_LINE);
+}
+
+/** The line that stands where the no-visits line would after a failed send. */
+export function admissionFailedLine(page: Page) {
+  return visibleScreen(page).getByText(ADMISSION_FAILED);
 }
 
 /** Puts the phone inside the admission points' region and waits until the screen lets it admit. */

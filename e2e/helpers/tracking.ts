@@ -5,6 +5,10 @@ import { storedValue } from './store';
 
 export type Service = 'QUIROFANS' | 'DIGESTIU';
 
+export const TRACKING_FAILED = "No s'ha pogut actualitzar la llista. Comproveu la connexió.";
+/** The status line's time of the states on show. */
+export const READ_AT = /Estats llegits a les \d{2}:\d{2}/;
+
 export const SCREENS = [
   { path: '/centre/quirofans', title: 'Àrea quirúrgica', tipus: 'QUIROFANS' },
   { path: '/centre/endoscopies', title: 'Endoscòpies', tipus: 'DIGESTIU' },
@@ -88,4 +92,14 @@ export function rows(page: Page) {
 
 export function row(page: Page, ticket: string) {
   return rows(page).filter({ has: page.locator('.numero', { hasText: new RegExp(`^${ticket}$`) }) });
+}
+
+/** The line under the buttons that tells how the last reading went. */
+export function statusLine(page: Page) {
+  return visibleScreen(page).locator('.lectura');
+}
+
+/** The quiet notice of a failure, at the foot of the screen. */
+export function notice(page: Page) {
+  return page.locator('ion-toast.avisToast .toast-message');
 }

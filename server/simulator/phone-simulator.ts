@@ -57,6 +57,7 @@ export class PhoneSimulator {
 
   setBluetooth(enabled: boolean): void {
     this.state.bluetooth = enabled;
+    this.events.send('bluetooth', { activat: enabled });
   }
 
   /** Answers how many reports are now waiting, or undefined (queueing none) when they would be too many. */

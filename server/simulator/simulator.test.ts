@@ -57,7 +57,7 @@ describe('operator page policy', () => {
 });
 
 describe('phone side', () => {
-  it('streams region changes and back presses to the page, and reports the phone', () =>
+  it('streams region changes, back presses and Bluetooth switches to the page, and reports the phone', () =>
     withServer(async (client) => {
       const events = await client.openStream('/simulador/flux');
       await client.simulate('regio', { dins: true });
@@ -65,6 +65,7 @@ describe('phone side', () => {
       await client.simulate('enrere', {});
       assert.deepEqual(await events.next(), { event: 'enrere', data: {} });
       await client.simulate('bluetooth', { activat: false });
+      assert.deepEqual(await events.next(), { event: 'bluetooth', data: { activat: false } });
       assert.deepEqual((await client.json('/simulador/telefon')).body, {
         bluetooth: false,
         dins: true,
@@ -203,6 +204,7 @@ describe('reinicia', () => {
       await client.simulate('fallada', { accio: 'getcita', mode: 'http500' });
       await client.simulate('escaneig', { valor: '1003' });
       await client.simulate('bluetooth', { activat: false });
+      assert.deepEqual(await events.next(), { event: 'bluetooth', data: { activat: false } });
       await client.simulate('rang', { informes: [[{ major: 1, minor: 1 }]] });
       await client.simulate('telefon/rang', { actiu: true });
       await client.simulate('telefon/tancada', {});

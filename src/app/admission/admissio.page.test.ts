@@ -9,6 +9,7 @@ import { AndroidPermissionsPort } from '../platform/android-permissions.port';
 import { BarcodeScannerPort, CameraPermissionState } from '../platform/barcode-scanner.port';
 import { Beacon, BeaconDelegate, BeaconRegion, BeaconsPort, RangingReport } from '../platform/beacons.port';
 import { DeviceInfoPort } from '../platform/device-info.port';
+import { ListenerHandle } from '../platform/listener-handle';
 import { ListenerSet } from '../platform/listener-set';
 import { Centre } from '../services/centre';
 import { MessagesService } from '../services/messages.service';
@@ -17,7 +18,7 @@ import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { AdmissioPage } from './admissio.page';
-import { Cita } from './cita';
+import { Cita } from '../services/cita';
 import { TODAY_TEXT } from './today';
 
 const UUID = '6382DDA7-4875-4DE4-878F-66C03AECDBED';
@@ -39,6 +40,7 @@ const B114: Cita = {
   CONSULTA: 'Consulta 4',
 };
 const NO_VISITS = "No s'ha trobat cap visita per al dia d'avui.";
+const FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
 const SOON = { interval: 2 };
 
 /** What the phone's services were asked, in order, across the fakes. */
@@ -51,6 +53,7 @@ class FakeBeacons extends BeaconsPort {
   readonly enter = new ListenerSet<BeaconRegion>();
   readonly exit = new ListenerSet<BeaconRegion>();
   readonly reports = new ListenerSet<RangingReport>();
+  readonly bluetoothOn = new ListenerSet<void>();
   private region: BeaconRegion = { identifier: '', uuid: '' };
 
   async requestWhenInUseAuthorization(): Promise<void> {
@@ -60,6 +63,10 @@ class FakeBeacons extends BeaconsPort {
   isBluetoothEnabled(): Promise<boolean> {
     asked.push('bluetooth');
     return this.bluetooth();
+  }
+
+  onBluetoothEnabled(handler: () => void): ListenerHandle {
+    return this.bluetoothOn.add(handler);
   }
 
   createDelegate(): BeaconDelegate {
@@ -301,6 +308,10 @@ describe('AdmissioPage', () => {
     return page().textContent?.includes(NO_VISITS) ?? false;
   }
 
+  function showsFailure(): boolean {
+    return page().textContent?.includes(FAILED) ?? false;
+  }
+
   function admitButton(): HTMLIonButtonElement {
     return [...page().querySelectorAll('ion-button')].find((button) =>
       button.textContent?.includes("Feu l'admissió"),
@@ -415,17 +426,18 @@ describe('AdmissioPage', () => {
 
   describe('the answer', () => {
     it.each([
-      ['with visits: a card each, stored', { citesadmissio: [A023, B114] }, 2, false, [A023, B114]],
-      ['whose list starts with null: no visits, the empty list stored', { citesadmissio: [null] }, 0, true, []],
-      ['with an empty list: neither cards nor the no-visits line', { citesadmissio: [] }, 0, false, []],
-      ['without a visits list: as a failed request', { inesperat: true }, 0, true, undefined],
-    ])('%s', async (_case, answer, cardCount, noVisitsLine, stored) => {
+      ['with visits: a card each, stored', { citesadmissio: [A023, B114] }, 2, 'no line', [A023, B114]],
+      ['whose list starts with null: no visits, the empty list stored', { citesadmissio: [null] }, 0, 'no visits', []],
+      ['with an empty list: neither cards nor the no-visits line', { citesadmissio: [] }, 0, 'no line', []],
+      ['without a visits list: as a failed request', { inesperat: true }, 0, 'failure', undefined],
+    ])('%s', async (_case, answer, cardCount, line, stored) => {
       admissioRapida.mockResolvedValue(answer);
       await admit();
       beacons.report(101);
       await sentOnce();
       expect(cards()).toHaveLength(cardCount);
-      expect(showsNoVisits()).toBe(noVisitsLine);
+      expect(showsNoVisits()).toBe(line === 'no visits');
+      expect(showsFailure()).toBe(line === 'failure');
       await settle();
       expect(storage.values['cites_admissio']).toEqual(stored);
       expect(storage.values['data_admissio']).toBe(stored && today);
@@ -434,8 +446,8 @@ describe('AdmissioPage', () => {
     it.each([
       ['visits', async () => ({ citesadmissio: [A023, B114] }), 'Admissió feta: 2 visites avui'],
       ['no visits', async () => ({ citesadmissio: [null] }), "No s'ha trobat cap visita per al dia d'avui"],
-      ['an unreadable answer', async () => ({ inesperat: true }), "No s'ha pogut fer l'admissió"],
-      ['a failed request', () => Promise.reject(new Error('network')), "No s'ha pogut fer l'admissió"],
+      ['an unreadable answer', async () => ({ inesperat: true }), FAILED],
+      ['a failed request', () => Promise.reject(new Error('network')), FAILED],
     ])('with %s is said to a screen reader', async (_case, answer, words) => {
       admissioRapida.mockImplementation(answer);
       await admit();
@@ -444,7 +456,7 @@ describe('AdmissioPage', () => {
       expect(said).toEqual(["Sou a prop d'un punt d'admissió: ja podeu fer l'admissió", words]);
     });
 
-    it('that fails stores nothing, keeps the list cleared and leaves no overlay', async () => {
+    it('that fails stores nothing, says so in place of the no-visits line, and lets the next try work', async () => {
       storage.values = { cites_admissio: [A023], data_admissio: today };
       await open();
       expect(cards()).toHaveLength(1);
@@ -454,9 +466,18 @@ describe('AdmissioPage', () => {
       await sentOnce();
       await settle();
       expect(cards()).toEqual([]);
-      expect(showsNoVisits()).toBe(true);
+      expect([showsFailure(), showsNoVisits()]).toEqual([true, false]);
       expect(storage.writes).toEqual([]);
       expect(alerts.opened).toEqual([]);
+
+      admissioRapida.mockClear();
+      admissioRapida.mockResolvedValue({ citesadmissio: [null] });
+      await admit();
+      expect([showsFailure(), showsNoVisits()]).toEqual([false, true]);
+      beacons.report(101);
+      await sentOnce();
+      await settle();
+      expect(storage.values['data_admissio']).toBe(today);
     });
 
     it('shows each card with its ticket and three lines, leaving out a missing professional', async () => {
@@ -602,7 +623,7 @@ describe('AdmissioPage', () => {
       expect(alerts.opened).toEqual([]);
     });
 
-    it('with Bluetooth off alerts once and sets up no region for the visit', async () => {
+    it('with Bluetooth off alerts once, then sets up the region when Bluetooth is switched on', async () => {
       beacons.bluetooth = async () => false;
       await open(null);
       await vi.waitFor(() => expect(alerts.opened).not.toEqual([]), SOON);
@@ -617,6 +638,25 @@ describe('AdmissioPage', () => {
       expect(asked).not.toContain('delegate');
       beacons.enter.emit({ identifier: 'admissioBeacon', uuid: UUID });
       expect(admitButton().disabled).toBe(true);
+
+      beacons.bluetoothOn.emit();
+      beacons.bluetoothOn.emit();
+      await vi.waitFor(() => expect(asked).toContain(`monitor admissioBeacon ${UUID}`), SOON);
+      expect(asked.filter((step) => step === 'delegate')).toHaveLength(1);
+      beacons.enter.emit({ identifier: 'admissioBeacon', uuid: UUID });
+      fixture.detectChanges();
+      expect(admitButton().disabled).toBe(false);
+      expect(alerts.opened).toHaveLength(1);
+    });
+
+    it('sets up no region when Bluetooth comes on after the screen was left', async () => {
+      beacons.bluetooth = async () => false;
+      await open(null);
+      await vi.waitFor(() => expect(alerts.opened).toHaveLength(1), SOON);
+      screen.ionViewWillLeave();
+      beacons.bluetoothOn.emit();
+      await settle();
+      expect(asked).not.toContain('delegate');
     });
 
     it('starts no monitoring when a region is monitored already', async () => {

@@ -28,15 +28,15 @@ import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { IconComponent } from '../shared/icon.component';
 import { WaitingOverlay } from '../shared/waiting-overlay';
+import { Cita } from '../services/cita';
 import { ANDROID_PERMISSION_REQUESTS } from './android-permission-requests';
-import { Cita } from './cita';
 import { cipFromScan, maskCip } from './cip-code';
 import { consultaLine, parseCitesAnswer, storedCites } from './cites-answer';
 import { RangingAttempt } from './ranging-attempt';
 import { TODAY_TEXT } from './today';
 
 const REGION_IDENTIFIER = 'admissioBeacon';
-const NOT_ADMITTED = "No s'ha pogut fer l'admissió";
+const ADMISSION_FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
 const IN_ZONE = "Sou a prop d'un punt d'admissió: ja podeu fer l'admissió";
 
 /** What a screen reader hears of an answer: the visits admitted, or null for the no-visits form. */
@@ -91,11 +91,14 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   readonly cip = signal('');
   readonly cites = signal<readonly Cita[]>([]);
   readonly hihaCites = signal(false);
+  /** The last send failed: its text stands where the no-visits line would, which would be untrue. */
+  readonly admissioFallida = signal(false);
   readonly isSupported = signal(false);
   readonly isCipCarregat = signal(false);
   readonly inMonitoringZone = signal(false);
   protected readonly consultaLine = consultaLine;
   protected readonly outsideZoneHint = "Apropeu-vos a un punt d'admissió del centre";
+  protected readonly admissionFailedText = ADMISSION_FAILED;
 
   centre: Centre = DEFAULT_CENTRE;
   cipCarregat = '';
@@ -220,6 +223,7 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     }
     this.loading = this.messages.mostraEspera();
     this.hihaCites.set(false);
+    this.admissioFallida.set(false);
     this.cites.set([]);
     await this.carregaCentre();
     await this.startAttempt();
@@ -238,11 +242,11 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
         this.announcer.announce(admittedText(answer.hihaCites ? answer.cites.length : null));
         void this.guardaAdmissio(codi);
       } else {
-        this.announcer.announce(NOT_ADMITTED);
+        this.admissionFailed();
       }
     } catch {
-      // a failed request stores nothing and shows nothing; only a screen reader hears of it
-      this.announcer.announce(NOT_ADMITTED);
+      // a failed request stores nothing
+      this.admissionFailed();
     }
     this.endAdmission();
   }
@@ -325,6 +329,7 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
       }
       await this.beacons.requestWhenInUseAuthorization();
       if (!(await this.beacons.isBluetoothEnabled())) {
+        this.awaitBluetooth();
         await this.presentAlertBluetooth();
         return;
       }
@@ -334,6 +339,20 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     if (!this.left) {
       await this.activateBeaconDelegate();
     }
+  }
+
+  /**
+   * After the Bluetooth alert, the region is set up once Bluetooth is switched on, so that entering
+   * it enables the button without opening the screen again.
+   */
+  private awaitBluetooth(): void {
+    const listener = this.beacons.onBluetoothEnabled(() => {
+      listener.remove();
+      if (!this.left && !this.beaconRegion) {
+        void this.activateBeaconDelegate();
+      }
+    });
+    this.keep(listener);
   }
 
   /**
@@ -377,6 +396,11 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     if (this.gone) {
       this.releaseRanging();
     }
+  }
+
+  private admissionFailed(): void {
+    this.admissioFallida.set(true);
+    this.announcer.announce(ADMISSION_FAILED);
   }
 
   private endAdmission(): void {

@@ -7,7 +7,7 @@ import {
   objectOf,
   printAnswerSummary,
 } from '../../testing/json-answers';
-import { Cita } from './cita';
+import { Cita } from '../services/cita';
 import { parseCitesAnswer, storedCites } from './cites-answer';
 
 const SHOWN = ['TIQUET', 'SERVEI', 'HORA', 'PLANTA_DES', 'CONSULTA', 'NOM_PROFESSIONAL'];

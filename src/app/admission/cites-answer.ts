@@ -1,5 +1,5 @@
 import { isRecord } from '../shared/is-record';
-import { Cita } from './cita';
+import { Cita } from '../services/cita';
 
 /** What an admission answer says: no visits (its list starts with null), or these visits. */
 export type CitesAnswer = { readonly hihaCites: false } | { readonly hihaCites: true; readonly cites: Cita[] };

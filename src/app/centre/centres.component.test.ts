@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import catalogue from '../../assets/json/centres.json';
 import { Centre } from '../services/centre';
 import { RestService } from '../services/rest.service';
@@ -31,7 +31,8 @@ async function picker(options: { stored?: Centre; getCentres?: () => Promise<Cen
         provide: RestService,
         useValue: { getCentres: options.getCentres ?? (async () => structuredClone(catalogue)) },
       },
-      { provide: ModalController, useValue: { dismiss } },
+      // The sheet it is shown in: the picker closes that, however it was opened.
+      { provide: IonModalToken, useValue: Object.assign(document.createElement('div'), { dismiss }) },
     ],
   });
   const component = TestBed.runInInjectionContext(() => new CentresComponent());

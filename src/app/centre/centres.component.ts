@@ -5,7 +5,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
@@ -31,8 +30,7 @@ export class CentresComponent {
   private readonly storage = inject(StorageService);
   private readonly rest = inject(RestService);
   private readonly announcer = inject(AnnouncerService);
-  // Not "modal": the toolkit sets that property of a sheet's component to the sheet element.
-  private readonly modalController = inject(ModalController);
+  // The sheet this picker is shown in, which it closes itself however it was opened.
   private readonly sheet = inject(IonModalToken, { optional: true });
   private readonly radios = viewChildren(IonRadio, { read: ElementRef<HTMLIonRadioElement> });
   private closing = false;
@@ -95,14 +93,16 @@ export class CentresComponent {
     const chosen = this.centres().find((centre) => centre.id === id);
     if (chosen) {
       void this.storage.setCentre(chosen);
-      void this.modalController.dismiss(chosen, 'success');
+      void this.sheet?.dismiss(chosen, 'success');
     } else {
-      void this.modalController.dismiss(undefined, 'cancel');
+      void this.sheet?.dismiss(undefined, 'cancel');
     }
   }
 
+  /** Text that arrives without a key released (pasted, dictated, corrected) filters the list as well. */
   onFiltreInput(value: string | null | undefined): void {
     this.centreFiltrat.set(value ?? '');
+    this.cercaCentres();
   }
 
   /** Names the sheet and makes its handle a key-operable control that steps through the sheet's heights. */

@@ -6,9 +6,10 @@ import { pencil } from 'ionicons/icons';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
-import { ModalController } from '../services/modal-controller';
+import { Overlays } from '../services/overlays';
 import { StorageService } from '../services/storage.service';
 import { IconComponent } from '../shared/icon.component';
+import { CodeImport, LazyCode } from '../shared/lazy-code';
 import { LongPressDirective } from '../shared/long-press.directive';
 import type { CentresComponent } from './centres.component';
 
@@ -18,9 +19,8 @@ export const CENTRE_HINT = 'Modifica el centre actual';
 const PICKER_BREAKPOINTS = [0, 0.25, 0.5, 0.75, 1];
 
 /** The picker's code, with its search field, comes with the first tap on the bar, out of the first screen's. */
-function loadPicker(): Promise<typeof CentresComponent> {
-  return import('./centres.component').then(({ CentresComponent }) => CentresComponent);
-}
+export const CENTRE_PICKER: CodeImport<typeof CentresComponent> = () =>
+  import('./centres.component').then((m) => m.CentresComponent);
 
 /**
  * The current-centre bar: shows the stored centre, stores the one it shows when none is stored,
@@ -36,7 +36,8 @@ export class FormCentreComponent {
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventsService);
   private readonly messages = inject(MessagesService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
+  private readonly code = inject(LazyCode);
   private pickerOpen = false;
 
   readonly centre = signal<Centre>(DEFAULT_CENTRE);
@@ -69,8 +70,8 @@ export class FormCentreComponent {
     }
     this.pickerOpen = true;
     try {
-      const modal = await this.modals.create({
-        component: await loadPicker(),
+      const modal = await this.overlays.modal({
+        component: await this.code.load(CENTRE_PICKER),
         breakpoints: PICKER_BREAKPOINTS,
         initialBreakpoint: 0.5,
       });

@@ -9,7 +9,7 @@ import { MessagesService } from '../services/messages.service';
 import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { WaitingOverlay } from '../shared/waiting-overlay';
-import { FontNoticies } from './font-noticies';
+import { FontNoticies } from '../services/font-noticies';
 import { NoticiesPage } from './noticies.page';
 import { sanitiseRichText } from './rich-text';
 
@@ -26,6 +26,7 @@ const VALLSORELL: Centre = { id: 1, nom: 'Hospital de Vallsorell Mare de la Llum
 const SELVORA: Centre = { id: 220, nom: 'Hospital Comarcal de Selvorà', ordre: 3 };
 const VERNISSA: Centre = { id: 70, nom: 'CAP Vernissa', ordre: 14 };
 const SOON = { interval: 2 };
+const NOT_FETCHED = "No s'han pogut recuperar noticies pel vostre centre";
 
 const CONTENT = [
   '<p>La nova sala duplica l&#8217;espai.</p>',
@@ -308,14 +309,16 @@ describe('NoticiesPage', () => {
     });
 
     it.each([
-      ['an empty list', []],
-      ['an object', { inesperat: true }],
-      ['null', null],
-    ])('%s as the answer gives no cards and no alert', async (_name, answer) => {
+      ['an empty list', [], '', 'No hi ha notícies'],
+      ['an object', { inesperat: true }, NOT_FETCHED, NOT_FETCHED],
+      ['null', null, NOT_FETCHED, NOT_FETCHED],
+    ])('%s as the answer gives no cards and no alert, and says why', async (_name, answer, line, words) => {
       await openWithPosts(answer);
 
       expect([cards(), placeholders(), messages.alerts]).toEqual([[], 0, []]);
       expect(moreNewsButton()).not.toBeNull();
+      expect(element().querySelector('.illegible')?.textContent?.trim() ?? '').toBe(line);
+      expect(said).toEqual([words]);
     });
   });
 

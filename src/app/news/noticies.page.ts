@@ -28,6 +28,7 @@ import { sanitiseRichText } from './rich-text';
 import { WebPageOpener } from './web-page-opener';
 
 const PLACEHOLDERS = [1, 2, 3, 4, 5];
+const NOT_FETCHED = "No s'han pogut recuperar noticies pel vostre centre";
 
 /** What readers hear when the placeholders give way to the cards. */
 function loadedText(count: number): string {
@@ -76,6 +77,9 @@ export class NoticiesPage implements OnInit {
   readonly noticies = signal<readonly Noticia[]>([]);
   readonly noticiaActiva = signal<readonly { active: boolean }[]>([]);
   readonly loading = signal(true);
+  /** The posts answer was no list of posts: said quietly, since it calls for no alert, but not left as "no news". */
+  readonly illegible = signal(false);
+  protected readonly notFetched = NOT_FETCHED;
   readonly urlMesNoticies = signal(inject(DEPLOYMENT).moreNewsUrl);
   /** Sanitised once per answer, not at every change detection. */
   protected readonly targetes = computed(() =>
@@ -114,7 +118,12 @@ export class NoticiesPage implements OnInit {
     const posts = this.rest.getNoticies(centre.id);
     void this.carregaUrlMesNoticies(centre.id);
     try {
-      this.showPosts(parseNoticies(await posts), espera);
+      const answer = await posts;
+      if (Array.isArray(answer)) {
+        this.showPosts(parseNoticies(answer), espera);
+      } else {
+        this.showIllegible(espera);
+      }
     } catch (error) {
       if (error instanceof RestError && error.kind === 'no-source') {
         this.noSource(espera);
@@ -158,7 +167,7 @@ export class NoticiesPage implements OnInit {
   }
 
   mostraAlertErrorNoNoticies(): Promise<void> {
-    return this.messages.mostraAlerta('Atenció', "No s'han pogut recuperar noticies pel vostre centre", "D'acord");
+    return this.messages.mostraAlerta('Atenció', NOT_FETCHED, "D'acord");
   }
 
   private async carregaUrlMesNoticies(centre: number): Promise<void> {
@@ -186,6 +195,12 @@ export class NoticiesPage implements OnInit {
     this.noticiaActiva.set(noticies.map(() => ({ active: false })));
     this.endLoading(espera);
     this.announcer.announce(loadedText(noticies.length));
+  }
+
+  private showIllegible(espera: WaitingOverlay): void {
+    this.endLoading(espera);
+    this.illegible.set(true);
+    this.announcer.announce(NOT_FETCHED);
   }
 
   private fetchFailed(espera: WaitingOverlay): void {

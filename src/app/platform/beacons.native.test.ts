@@ -25,7 +25,8 @@ const UUID = '6382DDA7-4875-4DE4-878F-66C03AECDBED';
 const PLUGIN_REGION = { typeName: 'BeaconRegion', identifier: 'admissioBeacon', uuid: UUID };
 const REGION: BeaconRegion = { identifier: 'admissioBeacon', uuid: UUID };
 
-type StreamName = 'didEnterRegion' | 'didExitRegion' | 'didRangeBeaconsInRegion';
+type RegionStream = 'didEnterRegion' | 'didExitRegion' | 'didRangeBeaconsInRegion';
+type StreamName = RegionStream | 'didChangeAuthorizationStatus' | 'peripheralManagerDidUpdateState';
 type Callback = (result: IBeaconPluginResult) => unknown;
 
 /**
@@ -34,7 +35,14 @@ type Callback = (result: IBeaconPluginResult) => unknown;
  */
 function wrapperDelegate(): IBeaconDelegate {
   const delegate: Partial<Record<StreamName, Callback>> = {};
-  for (const name of ['didEnterRegion', 'didExitRegion', 'didRangeBeaconsInRegion'] as const) {
+  const names = [
+    'didEnterRegion',
+    'didExitRegion',
+    'didRangeBeaconsInRegion',
+    'didChangeAuthorizationStatus',
+    'peripheralManagerDidUpdateState',
+  ] as const;
+  for (const name of names) {
     delegate[name] = () =>
       new Observable<IBeaconPluginResult>((observer) => {
         delegate[name] = (result) => observer.next(result);
@@ -44,7 +52,7 @@ function wrapperDelegate(): IBeaconDelegate {
 }
 
 /** What the native side does with an event: calls the delegate's method of that name. */
-function fire(delegate: IBeaconDelegate, name: StreamName, result: Partial<IBeaconPluginResult>): void {
+function fire(delegate: IBeaconDelegate, name: StreamName, result: object): void {
   (delegate[name] as unknown as Callback)(result as IBeaconPluginResult);
 }
 
@@ -80,13 +88,13 @@ describe('NativeBeacons', () => {
     expect(earlier).not.toHaveBeenCalled();
   });
 
-  const register: Record<StreamName, (delegate: BeaconDelegate, handler: (value: unknown) => void) => void> = {
+  const register: Record<RegionStream, (delegate: BeaconDelegate, handler: (value: unknown) => void) => void> = {
     didEnterRegion: (delegate, handler) => delegate.onEnterRegion(handler),
     didExitRegion: (delegate, handler) => delegate.onExitRegion(handler),
     didRangeBeaconsInRegion: (delegate, handler) => delegate.onRangingReport(handler),
   };
 
-  it.each<{ seen: string; stream: StreamName; result: Partial<IBeaconPluginResult>; shown: unknown }>([
+  it.each<{ seen: string; stream: RegionStream; result: Partial<IBeaconPluginResult>; shown: unknown }>([
     { seen: 'an entry', stream: 'didEnterRegion', result: { region: PLUGIN_REGION }, shown: REGION },
     { seen: 'an exit', stream: 'didExitRegion', result: { region: PLUGIN_REGION }, shown: REGION },
     {
@@ -121,6 +129,47 @@ describe('NativeBeacons', () => {
     fire(latestDelegate(), stream, result);
 
     expect(handler).toHaveBeenCalledExactlyOnceWith(shown);
+  });
+
+  describe('Bluetooth turning on', () => {
+    it.each<{ platform: string; stream: StreamName; result: object }>([
+      {
+        platform: 'Android',
+        stream: 'didChangeAuthorizationStatus',
+        result: { eventType: 'didChangeAuthorizationStatus', authorizationStatus: 'AuthorizationStatusAuthorized' },
+      },
+      {
+        platform: 'iOS',
+        stream: 'peripheralManagerDidUpdateState',
+        result: { eventType: 'peripheralManagerDidUpdateState', state: 'PeripheralManagerStatePoweredOn' },
+      },
+    ])('is told on $platform once Bluetooth says it is on, not before', async ({ stream, result }) => {
+      const handler = vi.fn();
+      new NativeBeacons().onBluetoothEnabled(handler);
+      const delegate = latestDelegate();
+      expect(plugin.setDelegate).toHaveBeenCalledExactlyOnceWith(delegate);
+
+      plugin.isBluetoothEnabled.mockResolvedValue(false);
+      fire(delegate, stream, result);
+      await vi.waitFor(() => expect(plugin.isBluetoothEnabled).toHaveBeenCalledOnce());
+      plugin.isBluetoothEnabled.mockResolvedValue(true);
+      fire(delegate, stream, result);
+
+      await vi.waitFor(() => expect(handler).toHaveBeenCalledOnce());
+    });
+
+    it('is heard through the latest delegate, and makes none of its own then', async () => {
+      const handler = vi.fn();
+      const fresh = new NativeBeacons();
+      fresh.createDelegate();
+      fresh.onBluetoothEnabled(handler);
+      plugin.isBluetoothEnabled.mockResolvedValue(true);
+
+      fire(latestDelegate(), 'peripheralManagerDidUpdateState', {});
+
+      await vi.waitFor(() => expect(handler).toHaveBeenCalledOnce());
+      expect(plugin.Delegate).toHaveBeenCalledOnce();
+    });
   });
 
   it('tells every handler of a stream, until each is removed', () => {

@@ -1,11 +1,20 @@
 import { Injectable } from '@angular/core';
-import { IBeacon, IBeaconPluginResult } from '@awesome-cordova-plugins/ibeacon';
+import { IBeacon, IBeaconDelegate, IBeaconPluginResult } from '@awesome-cordova-plugins/ibeacon';
 import { Observable } from 'rxjs';
 import { BeaconDelegate, BeaconRegion, BeaconsPort, RangingReport } from './beacons.port';
+import { ListenerHandle } from './listener-handle';
 import { ListenerSet } from './listener-set';
 
+/**
+ * The plugin's receiver hears Bluetooth change: on Android as an authorisation change sent by its
+ * Bluetooth state listener, on iOS as the peripheral manager's new state. Either may come for other
+ * reasons, so Bluetooth is asked whether it is on before anyone is told.
+ */
 @Injectable()
 export class NativeBeacons extends BeaconsPort {
+  private readonly bluetoothEnabled = new ListenerSet<void>();
+  private hasDelegate = false;
+
   requestWhenInUseAuthorization(): Promise<void> {
     return IBeacon.requestWhenInUseAuthorization();
   }
@@ -14,9 +23,16 @@ export class NativeBeacons extends BeaconsPort {
     return IBeacon.isBluetoothEnabled();
   }
 
+  /** Without a receiver the plugin tells nothing, so one is made for this when there is none yet. */
+  onBluetoothEnabled(handler: () => void): ListenerHandle {
+    if (!this.hasDelegate) {
+      this.newDelegate();
+    }
+    return this.bluetoothEnabled.add(handler);
+  }
+
   createDelegate(): BeaconDelegate {
-    const delegate = IBeacon.Delegate();
-    IBeacon.setDelegate(delegate);
+    const delegate = this.newDelegate();
     const enter = relay(delegate.didEnterRegion(), toRegion);
     const exit = relay(delegate.didExitRegion(), toRegion);
     const ranging = relay(delegate.didRangeBeaconsInRegion(), toReport);
@@ -50,6 +66,26 @@ export class NativeBeacons extends BeaconsPort {
 
   stopRanging(region: BeaconRegion): Promise<void> {
     return IBeacon.stopRangingBeaconsInRegion(region);
+  }
+
+  private newDelegate(): IBeaconDelegate {
+    const delegate = IBeacon.Delegate();
+    IBeacon.setDelegate(delegate);
+    this.hasDelegate = true;
+    const changed = () => void this.tellIfBluetoothOn();
+    delegate.didChangeAuthorizationStatus().subscribe(changed);
+    delegate.peripheralManagerDidUpdateState().subscribe(changed);
+    return delegate;
+  }
+
+  private async tellIfBluetoothOn(): Promise<void> {
+    try {
+      if (await IBeacon.isBluetoothEnabled()) {
+        this.bluetoothEnabled.emit();
+      }
+    } catch {
+      // a state that cannot be read tells nothing
+    }
   }
 }
 

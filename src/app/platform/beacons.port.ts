@@ -31,6 +31,12 @@ export abstract class BeaconsPort {
   abstract requestWhenInUseAuthorization(): Promise<void>;
   /** Phone: whether Bluetooth is on. Browser: the simulator's Bluetooth switch. */
   abstract isBluetoothEnabled(): Promise<boolean>;
+  /**
+   * Bluetooth turned on, which may be repeated.
+   * Phone: the system's Bluetooth state change, heard by the plugin's receiver (the latest receiver
+   * made, or one made for this when there is none yet). Browser: the simulator's switch turned on.
+   */
+  abstract onBluetoothEnabled(handler: () => void): ListenerHandle;
   /** Phone: a new receiver set on the beacon plugin. Browser: a receiver of the simulator's events. */
   abstract createDelegate(): BeaconDelegate;
   /**

@@ -58,6 +58,19 @@ describe('WebBeacons', () => {
     expect(latest).toHaveBeenCalledExactlyOnceWith(region);
   });
 
+  it.each([
+    [{ activat: true }, 1],
+    [{ activat: false }, 0],
+    [{ activat: 'true' }, 0],
+  ])('tells of Bluetooth turning on from the switch event %j', (event, told) => {
+    const handler = vi.fn();
+    beacons.onBluetoothEnabled(handler);
+
+    simulator.send('bluetooth', event);
+
+    expect(handler).toHaveBeenCalledTimes(told);
+  });
+
   it('reports entry when the phone is already inside as monitoring starts', async () => {
     inside = true;
     const enter = vi.fn();

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Beacon, BeaconDelegate, BeaconRegion, BeaconsPort, RangingReport } from './beacons.port';
+import { ListenerHandle } from './listener-handle';
 import { ListenerSet } from './listener-set';
 import { SimulatorClient } from './simulator-client';
 
@@ -25,17 +26,27 @@ export class WebBeacons extends BeaconsPort {
   private receiver = newReceiver();
   private readonly monitored = new Map<string, BeaconRegion>();
   private readonly ranged = new Map<string, BeaconRegion>();
+  private readonly bluetoothEnabled = new ListenerSet<void>();
 
   constructor() {
     super();
     this.simulator.on<{ dins?: unknown }>('regio', ({ dins }) => this.regionChanged(dins === true));
     this.simulator.on<{ beacons?: unknown }>('rang', ({ beacons }) => this.report(toBeacons(beacons)));
+    this.simulator.on<{ activat?: unknown }>('bluetooth', ({ activat }) => {
+      if (activat === true) {
+        this.bluetoothEnabled.emit();
+      }
+    });
   }
 
   async requestWhenInUseAuthorization(): Promise<void> {}
 
   async isBluetoothEnabled(): Promise<boolean> {
     return (await this.phone()).bluetooth;
+  }
+
+  onBluetoothEnabled(handler: () => void): ListenerHandle {
+    return this.bluetoothEnabled.add(handler);
   }
 
   createDelegate(): BeaconDelegate {

@@ -3,7 +3,7 @@ import { DEPLOYMENT } from '../../environments/deployment';
 import { ListenerHandle } from './listener-handle';
 
 /** Events that the stand-in's simulator sends to the page in place of the phone's services. */
-export type SimulatorEventName = 'regio' | 'rang' | 'enrere';
+export type SimulatorEventName = 'regio' | 'rang' | 'enrere' | 'bluetooth';
 
 /**
  * The stand-in's phone side, as the web adapters reach it: the simulator's routes under

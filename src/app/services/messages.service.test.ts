@@ -19,14 +19,6 @@ describe('MessagesService waiting overlay', () => {
     return overlay;
   }
 
-  // The overlay's code is loaded on first use, once a run; loaded here, it is not what a test waits for.
-  beforeAll(async () => {
-    const quiet = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) };
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: quiet }] });
-    await TestBed.inject(MessagesService).mostraEspera().dismiss();
-    TestBed.resetTestingModule();
-  });
-
   beforeEach(() => {
     created = [];
     create = async () => fakeOverlay();
@@ -53,6 +45,7 @@ describe('MessagesService waiting overlay', () => {
   it('shows one overlay for overlapping flows and removes it when the last one ends', async () => {
     const first = messages.mostraEspera();
     const second = messages.mostraEspera();
+    await vi.waitUntil(() => created.length === 1);
 
     await first.dismiss();
     await first.dismiss();

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NEVER, Observable, TimeoutError, firstValueFrom, fromEvent, takeUntil, timeout } from 'rxjs';
 import { DEPLOYMENT } from '../../environments/deployment';
-import { FontNoticies } from '../news/font-noticies';
+import { FontNoticies } from './font-noticies';
 import { Centre } from './centre';
 import { RestError } from './rest-error';
 import { TicketNumber } from './ticket-number';

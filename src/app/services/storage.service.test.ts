@@ -106,6 +106,25 @@ describe('StorageService', () => {
     expect(await after.getTokenNotificacions()).toBe('web-1');
   });
 
+  it('keeps the last list of each centre and service apart, across a restart, with two written at once', async () => {
+    const config = { name: '__mydb', driverOrder: [Drivers.LocalStorage] };
+    const quirofans = { tiquets: [{ tiquet: '1001', estat: '2', descripcio: 'A quiròfan' }], llegits: null };
+    const digestiu = { tiquets: [{ tiquet: 3001 }], llegits: '2026-12-25T09:05:00.000Z' };
+    const before = serviceOver(new LibraryStorage(config));
+    await Promise.all([
+      before.setDarrersTiquets(1, 'QUIROFANS', quirofans),
+      before.setDarrersTiquets(1, 'DIGESTIU', digestiu),
+      before.setDarrersTiquets(219, 'QUIROFANS', { tiquets: [], llegits: null }),
+    ]);
+
+    const after = serviceOver(new LibraryStorage(config));
+
+    expect(await after.getDarrersTiquets(1, 'QUIROFANS')).toEqual(quirofans);
+    expect(await after.getDarrersTiquets(1, 'DIGESTIU')).toEqual(digestiu);
+    expect(await after.getDarrersTiquets(219, 'QUIROFANS')).toEqual({ tiquets: [], llegits: null });
+    expect(await after.getDarrersTiquets(220, 'QUIROFANS')).toBeUndefined();
+  });
+
   describe('when the store fails', () => {
     const never = () => new Promise<never>(() => undefined);
     const refused = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));

@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Cita } from '../admission/cita';
+import { isRecord } from '../shared/is-record';
+import { Cita } from './cita';
 import { Centre } from './centre';
+import { DarrersTiquets } from './darrers-tiquets';
 import { OpenStore, STORE_OPENER } from './store-opener';
+import { Tipus } from './tipus';
 
 /**
  * 'opening' from construction, then 'open' once the handle is set, or 'failed' for the rest of the
@@ -9,7 +12,8 @@ import { OpenStore, STORE_OPENER } from './store-opener';
  */
 export type StoreState = 'opening' | 'open' | 'failed';
 
-type StoreKey = 'centre' | 'numero_cip_admissio' | 'cites_admissio' | 'data_admissio' | 'token_notificacions';
+type StoreKey =
+  'centre' | 'numero_cip_admissio' | 'cites_admissio' | 'data_admissio' | 'token_notificacions' | 'darrers_tiquets';
 
 /** How long the persistent store may take to open, or to answer once open, before the run goes on without it. */
 const STORE_TIME_LIMIT_MS = 3_000;
@@ -77,6 +81,21 @@ export class StorageService {
     return this.read<string>('token_notificacions');
   }
 
+  /** The last list of that centre and service, as stored: unchecked, since an older run may have written it. */
+  async getDarrersTiquets(centre: number, tipus: Tipus): Promise<unknown> {
+    const lists = await this.read<unknown>('darrers_tiquets');
+    return isRecord(lists) ? lists[listKey(centre, tipus)] : undefined;
+  }
+
+  /** Replaces that centre and service's list and leaves the others', in one step of the queue. */
+  setDarrersTiquets(centre: number, tipus: Tipus, list: DarrersTiquets): Promise<void> {
+    return this.enqueue(async () => {
+      const stored = await this.readNow('darrers_tiquets');
+      const lists = { ...(isRecord(stored) ? stored : {}), [listKey(centre, tipus)]: list };
+      await this.writeNow('darrers_tiquets', lists);
+    }, undefined);
+  }
+
   /**
    * Starts opening the store; called once, by construction. Nobody waits for it, but the queue
    * does, at most for the time limit: an open that completes later is ignored.
@@ -94,19 +113,23 @@ export class StorageService {
   }
 
   private read<T>(key: StoreKey): Promise<T | null> {
-    return this.enqueue(async () => {
-      if (this.written.has(key)) {
-        return structuredClone(this.written.get(key)) as T;
-      }
-      return ((await this.persistent((store) => store.get(key))) as T | null | undefined) ?? null;
-    }, null);
+    return this.enqueue(async () => (await this.readNow(key)) as T | null, null);
   }
 
   private write(key: StoreKey, value: unknown): Promise<void> {
-    return this.enqueue(async () => {
-      this.written.set(key, structuredClone(value));
-      await this.persistent((store) => store.set(key, value));
-    }, undefined);
+    return this.enqueue(() => this.writeNow(key, value), undefined);
+  }
+
+  private async readNow(key: StoreKey): Promise<unknown> {
+    if (this.written.has(key)) {
+      return structuredClone(this.written.get(key));
+    }
+    return (await this.persistent((store) => store.get(key))) ?? null;
+  }
+
+  private async writeNow(key: StoreKey, value: unknown): Promise<void> {
+    this.written.set(key, structuredClone(value));
+    await this.persistent((store) => store.set(key, value));
   }
 
   /** One call on the open store, or null when there is none. */
@@ -136,4 +159,8 @@ export class StorageService {
     this.queue = result;
     return result;
   }
+}
+
+function listKey(centre: number, tipus: Tipus): string {
+  return `${centre}/${tipus}`;
 }

@@ -64,3 +64,9 @@ export const HELP = {
   color: 'medium',
   description: '',
 } as const satisfies AppService;
+
+/** The services in the side menu's order; each has a route of its own. */
+export const APP_SERVICES = [SURGICAL_AREA, ENDOSCOPY, NEWS, WAITING_TIMES, ADMISSION, HELP] as const;
+
+/** The address of one of the services. */
+export type ServiceUrl = (typeof APP_SERVICES)[number]['url'];

@@ -1,4 +1,4 @@
-import { ADMISSION, ENDOSCOPY, HELP, IconOrPicture, NEWS, SURGICAL_AREA, WAITING_TIMES } from '../shared/app-services';
+import { APP_SERVICES, IconOrPicture } from '../shared/app-services';
 
 /** A screen as a link to it shows it: its title and its path. */
 export type PageLink = { readonly title: string; readonly url: string };
@@ -14,13 +14,4 @@ export const LEGAL_NOTICE_PAGE: PageLink = { title: 'Avís legal', url: '/avisle
 export const CREDITS_PAGE: PageLink = { title: 'Crèdits', url: '/credits' };
 
 /** The services sit between the home and the about entries, in the menu's own order. */
-export const APP_PAGES: readonly AppPage[] = [
-  HOME_PAGE,
-  SURGICAL_AREA,
-  ENDOSCOPY,
-  NEWS,
-  WAITING_TIMES,
-  ADMISSION,
-  HELP,
-  ABOUT_PAGE,
-];
+export const APP_PAGES: readonly AppPage[] = [HOME_PAGE, ...APP_SERVICES, ABOUT_PAGE];

@@ -11,12 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppLifecyclePort, BackButtonEvent } from '../platform/app-lifecycle.port';
 import { PushAction, PushNotification, PushNotificationsPort } from '../platform/push-notifications.port';
-import { AlertController } from '../services/alert-controller';
 import { EventsService } from '../services/events.service';
-import { ModalController } from '../services/modal-controller';
+import { Overlays } from '../services/overlays';
 import { StorageService } from '../services/storage.service';
 import { focusInside } from '../shared/focus-inside';
-import { loadOnce } from '../shared/load-once';
+import { CodeImport, LazyCode } from '../shared/lazy-code';
+import type { NotificacionsComponent } from '../tracking/notificacions.component';
 import { APP_PAGES } from './app-page';
 import { closeTopLayer } from './close-top-layer';
 import { FirstScreen } from './first-screen';
@@ -28,14 +28,12 @@ import { ShellFocus } from './shell-focus';
  * The window's code comes with the first notification, out of the first screen's bundle. Every
  * notification waits on the same load, so their windows stack in the order they arrived.
  */
-const notificationWindowCode = loadOnce(() =>
-  import('../tracking/notificacions.component').then(({ NotificacionsComponent }) => NotificacionsComponent),
-);
+export const NOTIFICATION_WINDOW: CodeImport<Type<NotificacionsComponent>> = () =>
+  import('../tracking/notificacions.component').then((m) => m.NotificacionsComponent);
 
 /** The menu entries' code comes once the first screen is done, or as the menu starts opening. */
-const menuEntriesCode = loadOnce(() =>
-  import('./menu-entries.component').then(({ MenuEntriesComponent }) => MenuEntriesComponent),
-);
+export const MENU_ENTRIES: CodeImport<Type<MenuEntriesComponent>> = () =>
+  import('./menu-entries.component').then((m) => m.MenuEntriesComponent);
 
 @Component({
   selector: 'app-root',
@@ -45,8 +43,8 @@ const menuEntriesCode = loadOnce(() =>
 export class AppComponent {
   // Created in this order at start-up; the store starts opening in the background.
   private readonly storage = inject(StorageService);
-  private readonly alertController = inject(AlertController);
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(Overlays);
+  private readonly code = inject(LazyCode);
   private readonly events = inject(EventsService);
   private readonly lifecycle = inject(AppLifecyclePort);
   private readonly navController = inject(NavController);
@@ -67,7 +65,10 @@ export class AppComponent {
 
   constructor() {
     void this.startPushPermissionFlow();
-    void this.firstScreen.whenDone().then(() => this.loadMenuEntries());
+    void this.firstScreen.whenDone().then(() => {
+      this.loadMenuEntries();
+      void this.overlays.preload();
+    });
     this.lifecycle.onBackButton((event) => this.onBackButton(event));
   }
 
@@ -128,7 +129,7 @@ export class AppComponent {
   }
 
   private loadMenuEntries(): void {
-    void menuEntriesCode().then(
+    void this.code.load(MENU_ENTRIES).then(
       (component) => this.menuEntries.set(component),
       () => undefined,
     );
@@ -174,8 +175,8 @@ export class AppComponent {
   /** Opens a window of its own over whatever is shown and waits until it is shown. */
   private async openNotificationWindow(notification: PushNotification): Promise<void> {
     try {
-      const modal = await this.modalController.create({
-        component: await notificationWindowCode(),
+      const modal = await this.overlays.modal({
+        component: await this.code.load(NOTIFICATION_WINDOW),
         componentProps: notificationInputs(notification),
       });
       await modal.present();
@@ -213,7 +214,7 @@ export class AppComponent {
     }
     this.exitAlertOpen = true;
     try {
-      const alert = await this.alertController.create({
+      const alert = await this.overlays.alert({
         header: 'Tancar',
         message: 'Esteu segur que voleu tancar?',
         buttons: [

@@ -6,8 +6,8 @@ import { MotionPreference } from '../shared/motion-preference';
 
 /**
  * The toolkit's set-up as its own provider function gives it, less its modal and popover services:
- * providing those would bring both overlays' code into the first screen. The app's ModalController
- * provides the toolkit's on first use; the app uses no popover.
+ * providing those would bring both overlays' code into the first screen. Overlays provides the
+ * toolkit's modal service on first use; the app uses no popover.
  */
 export function provideToolkit(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

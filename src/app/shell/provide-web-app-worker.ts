@@ -1,8 +1,10 @@
-import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
-import { lazyService } from '../services/lazy-service';
+import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { CodeImport, LazyCode } from '../shared/lazy-code';
 import { FirstScreen } from './first-screen';
+import type { WebAppWorker } from './web-app-worker';
 
-const webAppWorker = lazyService(() => import('./web-app-worker').then(({ WebAppWorker }) => WebAppWorker));
+const WEB_APP_WORKER: CodeImport<typeof WebAppWorker> = () =>
+  import('./web-app-worker').then(({ WebAppWorker }) => WebAppWorker);
 
 /**
  * The browser build's service worker: it caches the app's own files for the next visit, also an
@@ -11,10 +13,10 @@ const webAppWorker = lazyService(() => import('./web-app-worker').then(({ WebApp
  */
 export function provideWebAppWorker(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    const injector = inject(Injector);
+    const code = inject(LazyCode);
     void inject(FirstScreen)
       .whenDone()
-      .then(() => webAppWorker(injector))
+      .then(() => code.service(WEB_APP_WORKER))
       .then(
         (worker) => worker.start(),
         () => undefined,

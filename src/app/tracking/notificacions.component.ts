@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { RestService } from '../services/rest.service';
@@ -41,7 +40,6 @@ export class NotificacionsComponent implements OnInit {
   private readonly rest = inject(RestService);
   // This window's own modal, so that "Tanca" closes it even while another window opens over it.
   private readonly modalWindow = inject(IonModalToken, { optional: true });
-  private readonly modalController = inject(ModalController);
 
   // Plain inputs: the modal controller may assign component props as fields, not through setInput.
   // Undefined stands for a key the notification lacked, which the state request leaves out.
@@ -66,8 +64,8 @@ export class NotificacionsComponent implements OnInit {
     void this.llegeixEstat();
   }
 
-  dismiss(): Promise<boolean> {
-    return (this.modalWindow ?? this.modalController).dismiss(undefined, 'cancel');
+  async dismiss(): Promise<boolean> {
+    return (await this.modalWindow?.dismiss(undefined, 'cancel')) ?? false;
   }
 
   private async llegeixEstat(): Promise<void> {

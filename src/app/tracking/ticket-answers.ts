@@ -31,7 +31,7 @@ export function parseTicketState(answer: unknown): TicketState | null {
   return { estat: asText(answer['ESTAT']), descripcio: asText(answer['DESC_ESTAT']) };
 }
 
-function isTicketNumber(value: unknown): value is TicketNumber {
+export function isTicketNumber(value: unknown): value is TicketNumber {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 

@@ -8,7 +8,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import naughtyStrings from '../../../../shared/corpora/naughty-strings.json';
 import { DEPLOYMENT, Deployment } from '../../environments/deployment';
 import { AppInfo, DeviceInfo, DeviceInfoPort } from '../platform/device-info.port';
+import { PushNotificationsPort, PushPermissionState } from '../platform/push-notifications.port';
 import { Centre } from '../services/centre';
+import { DarrersTiquets } from '../services/darrers-tiquets';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
 import { StorageService } from '../services/storage.service';
@@ -17,7 +19,7 @@ import { WaitingOverlay } from '../shared/waiting-overlay';
 import { EndoscopiesPage } from './endoscopies.page';
 import { QuirofansPage } from './quirofans.page';
 import { ENDOSCOPIES_PROFILE, QUIROFANS_PROFILE, ServiceProfile } from './service-profile';
-import { TRACKING_PAGE_IMPORTS, TrackingPage } from './tracking.page';
+import { TRACKING_FAILED, TRACKING_PAGE_IMPORTS, TrackingPage } from './tracking.page';
 
 @Component({ selector: 'app-form-centre', template: '' })
 class FormCentreStub {}
@@ -55,6 +57,7 @@ class FakeMessages {
   shown = 0;
   up = 0;
   readonly toasts: [string, string | undefined][] = [];
+  readonly notices: string[] = [];
 
   mostraEspera(): WaitingOverlay {
     this.shown++;
@@ -67,6 +70,23 @@ class FakeMessages {
   async mostraMissatge(text: string, closeText?: string): Promise<void> {
     this.toasts.push([text, closeText]);
   }
+
+  async mostraAvis(text: string): Promise<void> {
+    this.notices.push(text);
+  }
+}
+
+/** The store's keys that the screen reads, and its last lists by centre and service. */
+class FakeStorage {
+  centre: Centre | null = CASTRELIS;
+  token: string | null = 'tok-1';
+  readonly lists = new Map<string, unknown>();
+
+  getCentre = async () => this.centre;
+  getTokenNotificacions = async () => this.token;
+  getDarrersTiquets = async (centre: number, tipus: string) => this.lists.get(`${centre}/${tipus}`);
+  setDarrersTiquets = async (centre: number, tipus: string, list: DarrersTiquets) =>
+    void this.lists.set(`${centre}/${tipus}`, structuredClone(list));
 }
 
 class FakeOverlayController {
@@ -133,7 +153,8 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
   let messages: FakeMessages;
   let alerts: FakeOverlayController;
   let sheets: FakeOverlayController;
-  let stored: { centre: Centre | null; token: string | null };
+  let stored: FakeStorage;
+  let permission: PushPermissionState;
   const tipus = profile.tipus;
 
   beforeEach(() => {
@@ -141,17 +162,16 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
     messages = new FakeMessages();
     alerts = new FakeOverlayController();
     sheets = new FakeOverlayController();
-    stored = { centre: CASTRELIS, token: 'tok-1' };
+    stored = new FakeStorage();
+    permission = 'granted';
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: DEPLOYMENT, useValue: { webServiceBase: '' } as Deployment },
-        {
-          provide: StorageService,
-          useValue: { getCentre: async () => stored.centre, getTokenNotificacions: async () => stored.token },
-        },
+        { provide: StorageService, useValue: stored },
+        { provide: PushNotificationsPort, useValue: { checkPermissions: async () => permission } },
         { provide: DeviceInfoPort, useValue: device },
         { provide: MessagesService, useValue: messages },
         { provide: AlertController, useValue: alerts },
@@ -579,27 +599,30 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       vi.spyOn(TestBed.inject(AnnouncerService), 'announce').mockImplementation((text) => void announced.push(text));
     });
 
-    it.each([
-      ['a ticket the list now holds', ['1001', '1002'], 'Tiquet 1002 afegit'],
-      ['a ticket the list still lacks', ['1001'], "No s'ha trobat el tiquet 1002"],
-    ])('after adding %s', async (_case, listed, words) => {
+    it('that a ticket was added, once the list holds it', async () => {
       await openWith(['1001']);
       const saving = screen.desaNumero('1002');
       answer(await one('registratickettoken'), { error: '0' });
-      answer(await one('getticketstoken'), { error: '0', ticketstoken: listed });
-      for (const request of await sent('getcita', listed.length)) {
-        answer(request, { error: '0', ESTAT: '1', DESC_ESTAT: 'Admès' });
-      }
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: ['1001', '1002'] });
+      (await sent('getcita', 2)).forEach((request) => answer(request, { error: '0', ESTAT: '1', DESC_ESTAT: 'Admès' }));
       await saving;
-      expect(announced).toEqual([words]);
+      expect(announced).toEqual(['Tiquet 1002 afegit']);
+      expect(messages.notices).toEqual([]);
     });
 
-    it('that the states were read again after "Actualitzeu"', async () => {
+    it.each([
+      [
+        'that was read',
+        (r: TestRequest) => answer(r, { error: '0', ESTAT: '2', DESC_ESTAT: 'A quiròfan' }),
+        'Llista actualitzada',
+      ],
+      ['that failed', (r: TestRequest) => r.error(new ProgressEvent('error')), TRACKING_FAILED],
+    ])('how "Actualitzeu" went, for a state %s', async (_case, reply, words) => {
       await openWith(['1001']);
       const refreshing = screen.actualitza();
-      answer(await one('getcita'), { error: '0', ESTAT: '2', DESC_ESTAT: 'A quiròfan' });
+      reply(await one('getcita'));
       await refreshing;
-      expect(announced).toEqual(['Llista actualitzada']);
+      expect(announced).toEqual([words]);
     });
 
     it("names each row's buttons by the ticket, the state buttons by its state once read", async () => {
@@ -625,6 +648,170 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       answer(await one('getticketstoken'), { error: '0', ticketstoken: [1002] });
       answer(await one('getcita'), { ESTAT: '2' });
       await vi.waitFor(() => expect(announced).toEqual(['Tiquet 1001 eliminat']), SOON);
+    });
+  });
+
+  describe('notices of an add or a delete', () => {
+    const dropped = (r: TestRequest) => r.error(new ProgressEvent('error'));
+    const ok = (r: TestRequest) => answer(r, { error: '0' });
+
+    it.each<[string, (r: TestRequest) => void, ((r: TestRequest) => void) | null, string[]]>([
+      [
+        'the list still lacks it',
+        ok,
+        (r) => answer(r, { error: '0', ticketstoken: ['1001'] }),
+        ["No s'ha trobat el tiquet 1002"],
+      ],
+      ['its registration fails', dropped, null, ["No s'ha pogut afegir el tiquet 1002. Comproveu la connexió."]],
+      [
+        "its registration's answer is none of the web service's",
+        (r) => answer(r, { inesperat: true }),
+        (r) => answer(r, { error: '0', ticketstoken: ['1001'] }),
+        ["No s'ha pogut afegir el tiquet 1002. Comproveu la connexió."],
+      ],
+      ['the list after it cannot be read', ok, dropped, []],
+      ['the list after it is not to be used', ok, (r) => answer(r, { error: '1' }), []],
+    ])('adding a ticket when %s', async (_case, registration, list, notices) => {
+      await openWith(['1001']);
+      const saving = screen.desaNumero('1002');
+      registration(await one('registratickettoken'));
+      if (list) {
+        list(await one('getticketstoken'));
+      }
+      await saving;
+      await settle();
+      http.match(ACTION + 'getcita').forEach((request) => answer(request, { ESTAT: '1' }));
+      expect(messages.notices).toEqual(notices);
+    });
+
+    it('says notifications must be allowed when there is no token for want of the permission, and still sends', async () => {
+      stored.token = null;
+      permission = 'denied';
+      await openWith([]);
+      const saving = screen.desaNumero('1003');
+      const registre = await one('registratickettoken');
+      expect(body(registre)).toBe(`{"token":null,"centre":219,"ticket":"1003","tipus":"${tipus}"}`);
+      answer(registre, { error: '1' });
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: [] });
+      await saving;
+      expect(messages.notices).toEqual(["Per seguir un tiquet cal permetre les notificacions de l'aplicació."]);
+    });
+
+    it.each<[string, (r: TestRequest) => void, (string | number)[] | null, string[]]>([
+      ['its request fails', dropped, null, ["No s'ha pogut eliminar el tiquet 1001. Comproveu la connexió."]],
+      [
+        'the list still holds it',
+        ok,
+        ['1001', 1002],
+        ["No s'ha pogut eliminar el tiquet 1001. Comproveu la connexió."],
+      ],
+      ['the list no longer holds it', ok, [1002], []],
+    ])('deleting a ticket when %s', async (_case, reply, listed, notices) => {
+      await openWith(['1001', 1002]);
+      const deleting = screen.deleteTiquet(screen.tiquets()[0]);
+      reply(await one('eliminatickettoken'));
+      if (listed) {
+        answer(await one('getticketstoken'), { error: '0', ticketstoken: listed });
+        (await sent('getcita', listed.length)).forEach((request) => answer(request, { ESTAT: '1' }));
+      }
+      await deleting;
+      expect(messages.notices).toEqual(notices);
+      expect(messages.up).toBe(0);
+    });
+  });
+
+  describe('the status line and the last known list', () => {
+    const READ_AT = new Date(2026, 11, 25, 9, 5);
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(READ_AT);
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    function statusLine(): string {
+      fixture.detectChanges();
+      const line = (fixture.nativeElement as HTMLElement).querySelector('.lectura');
+      return line?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+    }
+
+    function retryButton(): HTMLElement | null {
+      return (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.lectura ion-button');
+    }
+
+    const kept = (tiquets: DarrersTiquets['tiquets'], llegits: Date | null): DarrersTiquets => ({
+      tiquets,
+      llegits: llegits?.toISOString() ?? null,
+    });
+
+    it('tells when the states were read, and keeps the list and states for this centre and service', async () => {
+      await openWith(['1001'], { '1001': ['2', 'A quiròfan'] });
+      await vi.waitFor(() => expect(statusLine()).toBe('Estats llegits a les 09:05'), SOON);
+      expect([...stored.lists.keys()]).toEqual([`219/${tipus}`]);
+      const list = stored.lists.get(`219/${tipus}`) as DarrersTiquets;
+      expect(list.tiquets).toEqual([{ tiquet: '1001', estat: '2', descripcio: 'A quiròfan' }]);
+      expect(Date.parse(list.llegits ?? '') - READ_AT.getTime()).toBeLessThan(60_000);
+    });
+
+    it('shows the kept list at once on opening, until the answer replaces it', async () => {
+      stored.lists.set(`219/${tipus}`, kept([{ tiquet: '1001', estat: '3', descripcio: 'En intervenció' }], READ_AT));
+      stored.lists.set(`220/${tipus}`, kept([{ tiquet: '7777' }], null));
+      open();
+      const registre = await one('registratoken');
+      await vi.waitFor(() => expect(rows().map(({ numero }) => numero)).toEqual(['1001']), SOON);
+      expect(rows()[0].descripcio).toBe('En intervenció');
+      expect(statusLine()).toBe('Estats llegits a les 09:05');
+
+      vi.setSystemTime(new Date(2026, 11, 25, 17, 40));
+      answer(registre, {});
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: ['1002'] });
+      answer(await one('getcita'), { ESTAT: '1', DESC_ESTAT: 'Admès' });
+      await vi.waitFor(() => expect(statusLine()).toBe('Estats llegits a les 17:40'), SOON);
+      expect(rows().map(({ numero, descripcio }) => [numero, descripcio])).toEqual([['1002', 'Admès']]);
+    });
+
+    it("shows no other centre's kept list", async () => {
+      stored.lists.set(`220/${tipus}`, kept([{ tiquet: '7777' }], null));
+      stored.lists.set(`219/${tipus === 'QUIROFANS' ? 'DIGESTIU' : 'QUIROFANS'}`, kept([{ tiquet: '8888' }], null));
+      open();
+      await one('registratoken');
+      await settle();
+      expect(rows()).toEqual([]);
+      http.match(() => true).forEach((request) => answer(request, {}));
+    });
+
+    it.each([
+      ['the registration fails', 'registratoken'],
+      ['the list fails', 'getticketstoken'],
+    ])('when %s on opening, says so beside the time of the kept states', async (_case, failing) => {
+      stored.lists.set(`219/${tipus}`, kept([{ tiquet: '1001', estat: '3', descripcio: 'En intervenció' }], READ_AT));
+      open();
+      if (failing === 'getticketstoken') {
+        answer(await one('registratoken'), {});
+      }
+      (await one(failing)).error(new ProgressEvent('error'));
+      await vi.waitFor(() => expect(messages.up).toBe(0), SOON);
+      expect(statusLine()).toBe(`${TRACKING_FAILED} Torneu-ho a provar Estats llegits a les 09:05`);
+      expect(rows().map(({ numero, descripcio }) => [numero, descripcio])).toEqual([['1001', 'En intervenció']]);
+    });
+
+    it('says the list failed when every state read fails, and "Torneu-ho a provar" reads the states again', async () => {
+      await openWith(['1001', '1002']);
+      await vi.waitFor(() => expect(statusLine()).toBe('Estats llegits a les 09:05'), SOON);
+      vi.setSystemTime(new Date(2026, 11, 25, 9, 30));
+      void screen.actualitza();
+      (await sent('getcita', 2)).forEach((request) => request.error(new ProgressEvent('error')));
+      await vi.waitFor(
+        () => expect(statusLine()).toBe(`${TRACKING_FAILED} Torneu-ho a provar Estats llegits a les 09:05`),
+        SOON,
+      );
+
+      retryButton()?.click();
+      const [first, second] = await sent('getcita', 2);
+      first.error(new ProgressEvent('error'));
+      answer(second, { ESTAT: '2', DESC_ESTAT: 'A quiròfan' });
+      await vi.waitFor(() => expect(statusLine()).toBe('Estats llegits a les 09:30'), SOON);
     });
   });
 
@@ -748,16 +935,20 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
     it.each([
       ['device', () => (device.device = async () => Promise.reject(new Error('no device')))],
       ['application', () => (device.app = async () => Promise.reject(new Error('no app')))],
-    ])('without %s information ends before the overlay and sends nothing', async (_what, breakIt) => {
-      breakIt();
-      open();
-      await settle();
-      ownRefresh(events);
-      await settle();
+    ])(
+      'without %s information ends before the overlay, sends nothing, and says the list failed',
+      async (_what, breakIt) => {
+        breakIt();
+        open();
+        await settle();
+        ownRefresh(events);
+        await settle();
 
-      expect(messages.shown).toBe(0);
-      http.expectNone(() => true);
-    });
+        expect(messages.shown).toBe(0);
+        http.expectNone(() => true);
+        expect(screen.lectura().fallada).toBe(true);
+      },
+    );
   });
 
   it("shows the service's title and colour on the toolbar and on both buttons", async () => {

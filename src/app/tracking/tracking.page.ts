@@ -1,7 +1,5 @@
 import { DestroyRef, Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,15 +17,18 @@ import { addIcons } from 'ionicons';
 import { add, close, refresh, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AppInfo, DeviceInfo, DeviceInfoPort } from '../platform/device-info.port';
+import { PushNotificationsPort } from '../platform/push-notifications.port';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
+import { Overlays } from '../services/overlays';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { IconComponent } from '../shared/icon.component';
 import { isRecord } from '../shared/is-record';
 import { WaitingOverlay } from '../shared/waiting-overlay';
+import { fromStored, hourAndMinute, toStored } from './last-known-list';
 import { ServiceProfile, stateToast } from './service-profile';
 import { statePicture } from './state-picture';
 import { parseTicketList, parseTicketState } from './ticket-answers';
@@ -50,11 +51,29 @@ export const TRACKING_PAGE_IMPORTS = [
   IonItemOption,
 ];
 
+/** How the latest reading went, as the status line under the buttons tells it. */
+export interface Lectura {
+  /** The list or every state of the latest reading could not be read. */
+  readonly fallada: boolean;
+  /** When the states on show were read, or null while none were. */
+  readonly llegits: Date | null;
+}
+
+/** How a reading of the states ended: nothing to read, at least one state read, or every read failed. */
+type StatesRead = 'none' | 'read' | 'failed';
+/** What a reading did with the list: read and used it, failed to, or kept it without asking (a refresh). */
+type ListRead = 'read' | 'failed' | 'kept';
+
+export const TRACKING_FAILED = "No s'ha pogut actualitzar la llista. Comproveu la connexió.";
+const NO_PERMISSION = "Per seguir un tiquet cal permetre les notificacions de l'aplicació.";
+
 /**
  * The ticket tracking screen; the surgical-area and the endoscopy screens are this behaviour
- * with their own ServiceProfile. No flow reports a failure: each ends silently, and a waiting
- * overlay that it showed is always dismissed. A list or state answer asked for a centre other than
- * the one the screen now works for is dropped; among answers for that centre the last to arrive wins.
+ * with their own ServiceProfile. A waiting overlay that a flow showed is always dismissed. A failure
+ * is told quietly: the status line under the buttons for the list and its states, a notice for an
+ * add or a delete. The last list and states read are kept in the store per centre and service and
+ * shown at once on opening. A list or state answer asked for a centre other than the one the
+ * screen now works for is dropped; among answers for that centre the last to arrive wins.
  */
 @Directive()
 export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
@@ -66,18 +85,23 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   private readonly messages = inject(MessagesService);
   private readonly announcer = inject(AnnouncerService);
   private readonly deviceInfo = inject(DeviceInfoPort);
-  private readonly alertController = inject(AlertController);
-  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly push = inject(PushNotificationsPort);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly tiquets = signal<readonly Tiquet[]>([]);
+  readonly lectura = signal<Lectura>({ fallada: false, llegits: null });
   protected readonly statePicture = statePicture;
+  protected readonly hourAndMinute = hourAndMinute;
+  protected readonly trackingFailed = TRACKING_FAILED;
   private centreListener: Subscription | null = null;
   /** The centre read by the latest flow to start: the one the screen works for. */
   private currentCentreId: number | null = null;
   /** Cancels the state reads of the rows on show. */
   private rowReads = new AbortController();
   private listensToRefresh = false;
+  /** The centre whose list the rows on show are, from its answer or from the store; only those are stored. */
+  private rowsCentreId: number | null = null;
 
   constructor() {
     addIcons({ add, refresh, trash, close });
@@ -101,23 +125,49 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     this.rowReads.abort();
   }
 
-  /** Reloads the list, then re-reads every state; dismisses the overlay, if given, when done. */
-  async getTiquets(espera?: WaitingOverlay): Promise<void> {
+  /**
+   * Reloads the list, then re-reads every state; dismisses the overlay, if given, when done. Yields
+   * the rows of a list answer that was used, or null when the list stays as it was.
+   */
+  async getTiquets(espera?: WaitingOverlay): Promise<readonly Tiquet[] | null> {
+    const centre = await this.centreActual();
+    const token = await this.storage.getTokenNotificacions();
     try {
-      const centre = await this.centreActual();
-      const token = await this.storage.getTokenNotificacions();
       const tickets = parseTicketList(await this.rest.getTiquets(token, centre.id, this.profile.tipus));
       if (!this.isCurrent(centre)) {
-        return;
+        return null;
       }
       if (tickets) {
-        this.replaceRows(tickets.map(nouTiquet));
+        this.replaceRows(tickets.map(nouTiquet), centre);
+        // The new rows have no state yet, so no time of their states either.
+        this.lectura.update(({ fallada }) => ({ fallada, llegits: null }));
       }
-      void this.refrescarDadesTiquet();
+      const list = tickets ? 'read' : 'failed';
+      void this.llegeixEstats().then((states) => this.noteReading(centre, list, states));
+      return tickets && this.tiquets();
     } catch {
-      // the list stays as it was
+      this.noteReading(centre, 'failed', 'none');
+      return null;
     } finally {
       void espera?.dismiss();
+    }
+  }
+
+  /** Reads the state of every row on show: a push notification's refresh. */
+  async refrescarDadesTiquet(): Promise<void> {
+    await this.llegeixEstats();
+  }
+
+  /**
+   * "Actualitzeu", and "Torneu-ho a provar" after a failure: re-reads the states, then says how it
+   * went, as the rows may look no different.
+   */
+  async actualitza(): Promise<void> {
+    const centre = await this.centreActual();
+    const states = await this.llegeixEstats();
+    if (this.isCurrent(centre)) {
+      this.noteReading(centre, 'kept', states);
+      this.announcer.announce(this.lectura().fallada ? TRACKING_FAILED : 'Llista actualitzada');
     }
   }
 
@@ -125,25 +175,20 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
    * Reads the state of every row on show. The centre is read once for all of them, so that the
    * requests leave together rather than one store read apart, and all ask about the same centre.
    */
-  async refrescarDadesTiquet(): Promise<void> {
+  private async llegeixEstats(): Promise<StatesRead> {
     const tiquets = this.tiquets();
     if (tiquets.length === 0) {
-      return;
+      return 'none';
     }
     const centre = await this.centreActual();
     const { signal } = this.rowReads;
-    await Promise.all(tiquets.map((tiquet) => this.llegeixEstat(tiquet, centre, signal)));
-  }
-
-  /** "Actualitzeu": re-reads the states, then says so, as the rows may look no different. */
-  async actualitza(): Promise<void> {
-    await this.refrescarDadesTiquet();
-    this.announcer.announce('Llista actualitzada');
+    const read = await Promise.all(tiquets.map((tiquet) => this.llegeixEstat(tiquet, centre, signal)));
+    return read.includes(true) ? 'read' : 'failed';
   }
 
   async getNumero(): Promise<void> {
     try {
-      const alert = await this.alertController.create({
+      const alert = await this.overlays.alert({
         header: 'Número de seguiment',
         message: 'Completeu el número del tiquet del qual voleu fer el seguiment',
         inputs: [{ name: 'numero', type: this.profile.ticketFieldType }],
@@ -164,32 +209,54 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     }
   }
 
-  /** Registers the number as typed, always as text, then reloads the list. */
+  /**
+   * Registers the number as typed, always as text, then reloads the list, and tells whether the
+   * list now holds it. Without a push token the web service cannot follow it: when that is because
+   * notifications are not allowed, the notice says so. A list that could not be read tells nothing
+   * of the ticket; the status line says the list failed.
+   */
   async desaNumero(numero: string): Promise<void> {
+    const failed = `No s'ha pogut afegir el tiquet ${numero}. Comproveu la connexió.`;
+    let notAllowed = false;
+    let answer: unknown;
     try {
       const centre = await this.centreActual();
       const token = await this.storage.getTokenNotificacions();
-      await this.rest.registraTiquet(token, numero, centre.id, this.profile.tipus);
+      notAllowed = token === null && !(await this.notificationsAllowed());
+      answer = await this.rest.registraTiquet(token, numero, centre.id, this.profile.tipus);
     } catch {
+      void this.messages.mostraAvis(failed);
       return;
     }
-    await this.getTiquets();
-    const listed = this.tiquets().some((tiquet) => String(tiquet.tiquet) === numero);
-    this.announcer.announce(listed ? `Tiquet ${numero} afegit` : `No s'ha trobat el tiquet ${numero}`);
+    const listed = await this.getTiquets();
+    if (notAllowed) {
+      void this.messages.mostraAvis(NO_PERMISSION);
+    } else if (listed && holds(listed, numero)) {
+      this.announcer.announce(`Tiquet ${numero} afegit`);
+    } else if (listed) {
+      void this.messages.mostraAvis(isServiceAnswer(answer) ? `No s'ha trobat el tiquet ${numero}` : failed);
+    }
   }
 
+  /** A delete that the next list contradicts failed as surely as one whose request did. */
   async deleteTiquet(tiquet: Tiquet): Promise<void> {
     const centre = await this.centreActual();
     const token = await this.storage.getTokenNotificacions();
     const espera = this.messages.mostraEspera();
+    const failed = `No s'ha pogut eliminar el tiquet ${tiquet.tiquet}. Comproveu la connexió.`;
     try {
       await this.rest.deleteTiquet(token, tiquet.tiquet, centre.id, this.profile.tipus);
     } catch {
       await espera.dismiss();
+      void this.messages.mostraAvis(failed);
       return;
     }
-    await this.getTiquets(espera);
-    this.announcer.announce(`Tiquet ${tiquet.tiquet} eliminat`);
+    const listed = await this.getTiquets(espera);
+    if (listed && holds(listed, String(tiquet.tiquet))) {
+      void this.messages.mostraAvis(failed);
+    } else {
+      this.announcer.announce(`Tiquet ${tiquet.tiquet} eliminat`);
+    }
   }
 
   /** What the state buttons say to a screen reader: whose state they show, and the state once read. */
@@ -205,7 +272,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
 
   async mostraActionSheet(tiquet: Tiquet): Promise<void> {
     try {
-      const sheet = await this.actionSheetController.create({
+      const sheet = await this.overlays.actionSheet({
         header: 'Accions',
         // Named with its ticket in place of the header alone, which every row's sheet shares.
         htmlAttributes: { 'aria-label': `Accions del tiquet ${tiquet.tiquet}`, 'aria-labelledby': null },
@@ -220,10 +287,16 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     }
   }
 
-  /** Registers the phone's token for this centre and service, then loads the list. */
+  /**
+   * Registers the phone's token for this centre and service, then loads the list. The kept list
+   * shows before anything else is read, since the phone's details may have to be fetched (in the
+   * browser, their code) and so fail with the network; the list is then not loaded.
+   */
   private async inicialitza(): Promise<void> {
+    void this.mostraDarrers();
     const phone = await this.llegeixTelefon();
     if (!phone) {
+      this.noteReading(await this.centreActual(), 'failed', 'none');
       return;
     }
     const { device, centre, token, app } = phone;
@@ -246,9 +319,64 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
       await answer;
     } catch {
       await espera.dismiss();
+      this.noteReading(centre, 'failed', 'none');
       return;
     }
     await this.getTiquets(espera);
+  }
+
+  /** The rows and states last read for this centre, until its list answers: the answer replaces them. */
+  private async mostraDarrers(): Promise<void> {
+    const centre = await this.centreActual();
+    const stored = fromStored(await this.storage.getDarrersTiquets(centre.id, this.profile.tipus));
+    if (stored && this.isCurrent(centre) && this.rowsCentreId !== centre.id) {
+      this.replaceRows(stored.tiquets, centre);
+      this.lectura.set({ fallada: this.lectura().fallada, llegits: stored.llegits });
+    }
+  }
+
+  /**
+   * The status line after a reading: failed when its list or every one of its states could not be
+   * read; the time moves on when the reading read something. A refresh of no rows read nothing
+   * and leaves the line as it was. A reading for a centre that is no longer the screen's changes
+   * nothing. What a reading read is kept in the store; a reading that turns the line to failed is
+   * read out.
+   */
+  private noteReading(centre: Centre, list: ListRead, states: StatesRead): void {
+    if (!this.isCurrent(centre)) {
+      return;
+    }
+    const before = this.lectura();
+    const readNothing = list === 'kept' && states === 'none';
+    const fallada = list === 'failed' || states === 'failed' || (readNothing && before.fallada);
+    const readSomething = states === 'read' || (list === 'read' && states === 'none');
+    this.lectura.set({ fallada, llegits: readSomething ? new Date() : before.llegits });
+    if (list === 'read' || states === 'read') {
+      this.desaDarrers(centre);
+    }
+    if (fallada && !before.fallada && list !== 'kept') {
+      this.announcer.announce(TRACKING_FAILED);
+    }
+  }
+
+  /** Only rows listed for this centre are kept for it; rows left from another centre are not. */
+  private desaDarrers(centre: Centre): void {
+    if (this.rowsCentreId === centre.id) {
+      void this.storage.setDarrersTiquets(
+        centre.id,
+        this.profile.tipus,
+        toStored(this.tiquets(), this.lectura().llegits),
+      );
+    }
+  }
+
+  /** Whether notifications are allowed; a permission that cannot be read is taken as allowed. */
+  private async notificationsAllowed(): Promise<boolean> {
+    try {
+      return (await this.push.checkPermissions()) === 'granted';
+    } catch {
+      return true;
+    }
   }
 
   /**
@@ -283,21 +411,24 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
    * answers could change nothing shown, and on opening, when two initialisations overlap, they would
    * hold connections that the new rows' reads are waiting for.
    */
-  private replaceRows(tiquets: Tiquet[]): void {
+  private replaceRows(tiquets: Tiquet[], centre: Centre): void {
     this.rowReads.abort();
     this.rowReads = new AbortController();
     this.tiquets.set(tiquets);
+    this.rowsCentreId = centre.id;
   }
 
-  private async llegeixEstat(tiquet: Tiquet, centre: Centre, cancel: AbortSignal): Promise<void> {
+  /** Whether the row's state was read; a failed read leaves the row as it was. */
+  private async llegeixEstat(tiquet: Tiquet, centre: Centre, cancel: AbortSignal): Promise<boolean> {
     try {
       const state = parseTicketState(await this.rest.getTiquet(tiquet.tiquet, centre.id, this.profile.tipus, cancel));
       if (state && this.isCurrent(centre)) {
         tiquet.estat.set(state.estat);
         tiquet.descripcio.set(state.descripcio);
       }
+      return state !== null;
     } catch {
-      // the row keeps what it showed
+      return false;
     }
   }
 
@@ -326,6 +457,18 @@ interface PhoneDetails {
 }
 
 const SAVE_BUTTON = 'desa';
+
+/**
+ * Whether an answer is in the web service's form, with its `error` member. The add goes on with
+ * any answer, but only the web service's own can tell that a ticket it does not list is unknown.
+ */
+function isServiceAnswer(answer: unknown): boolean {
+  return isRecord(answer) && 'error' in answer;
+}
+
+function holds(tiquets: readonly Tiquet[], numero: string): boolean {
+  return tiquets.some((tiquet) => String(tiquet.tiquet) === numero);
+}
 
 /** The field, named, takes focus as the alert opens, and Enter in it saves as "Desa" does. */
 function focusTicketField(alert: HTMLIonAlertElement): void {

@@ -5,24 +5,25 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import fc from 'fast-check';
-import { DEPLOYMENT, Deployment } from '../../environments/deployment';
-import { AdmissioPage } from '../admission/admissio.page';
-import { TODAY_TEXT } from '../admission/today';
-import { NoticiesPage } from '../news/noticies.page';
-import { WebPageOpener } from '../news/web-page-opener';
-import { AndroidPermissionsPort } from '../platform/android-permissions.port';
-import { BarcodeScannerPort } from '../platform/barcode-scanner.port';
-import { BeaconRegion, BeaconsPort, RangingReport } from '../platform/beacons.port';
-import { DeviceInfoPort } from '../platform/device-info.port';
-import { ListenerSet } from '../platform/listener-set';
-import { QuirofansPage } from '../tracking/quirofans.page';
-import { TrackingPage } from '../tracking/tracking.page';
-import { TempsEsperaPage } from '../waiting-times/temps-espera.page';
-import { DEFAULT_CENTRE } from './centre';
-import { EventsService } from './events.service';
-import { RestError } from './rest-error';
-import { RestService } from './rest.service';
-import { StorageService } from './storage.service';
+import { DEPLOYMENT, Deployment } from '../environments/deployment';
+import { AdmissioPage } from './admission/admissio.page';
+import { TODAY_TEXT } from './admission/today';
+import { NoticiesPage } from './news/noticies.page';
+import { WebPageOpener } from './news/web-page-opener';
+import { AndroidPermissionsPort } from './platform/android-permissions.port';
+import { BarcodeScannerPort } from './platform/barcode-scanner.port';
+import { BeaconRegion, BeaconsPort, RangingReport } from './platform/beacons.port';
+import { DeviceInfoPort } from './platform/device-info.port';
+import { ListenerSet } from './platform/listener-set';
+import { PushNotificationsPort } from './platform/push-notifications.port';
+import { QuirofansPage } from './tracking/quirofans.page';
+import { TrackingPage } from './tracking/tracking.page';
+import { TempsEsperaPage } from './waiting-times/temps-espera.page';
+import { DEFAULT_CENTRE } from './services/centre';
+import { EventsService } from './services/events.service';
+import { RestError } from './services/rest-error';
+import { RestService } from './services/rest.service';
+import { StorageService } from './services/storage.service';
 
 /**
  * The overlay's invariant, checked after every step of random sequences of the flows that show
@@ -136,6 +137,7 @@ class FakeBeacons extends BeaconsPort {
 
   requestWhenInUseAuthorization = async () => undefined;
   isBluetoothEnabled = async () => true;
+  onBluetoothEnabled = () => ({ remove: () => undefined });
   createDelegate = () => ({
     onEnterRegion: () => ({ remove: () => undefined }),
     onExitRegion: () => ({ remove: () => undefined }),
@@ -163,6 +165,9 @@ class FakeStorage {
   setCipAdmissio = async (value: unknown) => void (this.values['numero_cip_admissio'] = value);
   setCitesAdmissio = async (value: unknown) => void (this.values['cites_admissio'] = value);
   setDataAdmissio = async (value: unknown) => void (this.values['data_admissio'] = value);
+  getDarrersTiquets = async () => this.values['darrers_tiquets'];
+  setDarrersTiquets = async (_centre: number, _tipus: string, value: unknown) =>
+    void (this.values['darrers_tiquets'] = value);
 }
 
 /** The app under test: the screens shown, the web service and the overlays in the page. */
@@ -183,6 +188,7 @@ class Phone {
         { provide: ToastController, useValue: quietOverlay },
         { provide: ActionSheetController, useValue: quietOverlay },
         { provide: BeaconsPort, useValue: new FakeBeacons() },
+        { provide: PushNotificationsPort, useValue: { checkPermissions: async () => 'granted' } },
         { provide: BarcodeScannerPort, useValue: { isSupported: async () => false } },
         { provide: AndroidPermissionsPort, useValue: {} },
         { provide: WebPageOpener, useValue: { open: async () => undefined } },
