@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, screenshot, test, visibleScreen } from './helpers/app';
 import { DEFAULT_NAME, barName, openPicker, search, sheet, sheetItems } from './helpers/centre';
+import { nextHandled } from './helpers/handled';
 import { storedValue } from './helpers/store';
 
 type SheetElement = HTMLElement & { getCurrentBreakpoint(): Promise<number | undefined> };
@@ -14,9 +15,10 @@ const pencil = (page: Page) => visibleScreen(page).locator('app-form-centre ion-
 
 /** Opens the picker and waits until the sheet has settled at half height with the whole list. */
 async function openSettledPicker(page: Page): Promise<void> {
+  const presented = await nextHandled(page, 'ionModalDidPresent');
   await openPicker(page);
   await expect.poll(() => sheet(page).evaluate((modal) => (modal as SheetElement).getCurrentBreakpoint())).toBe(0.5);
-  await page.waitForTimeout(500);
+  await presented();
 }
 
 /** Drags the sheet by its handle down to the bottom of the screen, as a finger would. */
@@ -144,13 +146,15 @@ test.describe('current-centre bar', () => {
       const box = (await pencil(page).boundingBox())!;
       const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const cdp = await page.context().newCDPSession(page);
+      const hintGone = await nextHandled(page, 'ionToastDidDismiss');
 
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
       await page.waitForTimeout(800);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
       await expect(page.locator('ion-toast .toast-message')).toHaveText('Modifica el centre actual');
-      await page.waitForTimeout(500);
+      // A sheet opened by the press would come while its hint is shown, with code to fetch first.
+      await hintGone();
       await expect(sheet(page)).toHaveCount(0);
 
       await pencil(page).tap();

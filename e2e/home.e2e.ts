@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
+import { nextHandled } from './helpers/handled';
 
 const buttons = (page: Page) => visibleScreen(page).locator('ion-button.home-button');
 const button = (page: Page, title: string) => buttons(page).filter({ hasText: title });
@@ -56,10 +57,12 @@ test.describe('home screen', () => {
 
   test('a long press explains a service and does not open it', async ({ page }) => {
     await openApp(page);
+    const pressEnded = await nextHandled(page, 'click');
 
     await longPress(page, 'Notícies');
     await expect(toast(page)).toHaveText('Notícies');
-    await page.waitForTimeout(400);
+    // The click that ends the press is where a tap would open the screen.
+    await pressEnded();
     await expect(page).toHaveURL('/home');
 
     await longPress(page, 'Àrea quirúrgica');

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, screenshot, test } from './helpers/app';
+import { nextHandled } from './helpers/handled';
 import { follow, openTracking, row, startWithToken } from './helpers/tracking';
 
 const windows = (page: Page) => page.locator('ion-modal app-notificacions');
@@ -135,6 +136,8 @@ test.describe('push notifications', () => {
     await openTracking(page, '/centre/quirofans');
     await expect(row(page, '1002').locator('.descripcio')).toHaveText("A l'àrea quirúrgica");
     const before = (await simulator.requests('getcita')).length;
+    // A received notification refreshes the screens once its window is shown; an opened one must not.
+    const shown = await nextHandled(page, 'ionModalDidPresent');
 
     await simulator.push(
       {
@@ -150,7 +153,7 @@ test.describe('push notifications', () => {
     await expect(window.locator('ion-title')).toHaveText('Avís per als acompanyants');
     await expect(window.locator('.missatge')).toHaveText('Podeu passar a la sala 2');
     await expect(window.locator('.subtext')).toHaveText('En intervenció');
-    await page.waitForTimeout(500);
+    await shown();
     expect((await simulator.requests('getcita')).slice(before).map(({ cos }) => JSON.parse(cos))).toEqual([
       { id: '1003', centre: 1, tipus: 'QUIROFANS' },
     ]);

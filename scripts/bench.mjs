@@ -10,7 +10,15 @@ import { lighthouseBrowser, lighthouseRun } from './bench/lighthouse.mjs';
 import { heapOverTrips } from './bench/memory.mjs';
 import { buildPlainApp } from './bench/plain-app.mjs';
 import { table } from './bench/report.mjs';
-import { bundleRows, lazyRows, lighthouseRows, memoryRows, startRows, stateRows } from './bench/rows.mjs';
+import {
+  bundleRows,
+  lazyRows,
+  lighthouseRows,
+  memoryRows,
+  preloadingRows,
+  startRows,
+  stateRows,
+} from './bench/rows.mjs';
 import { sizesOf, BROTLI_QUALITY } from './bench/sizes.mjs';
 import { repeatVisitRow, repeatVisits } from './bench/repeat-visit.mjs';
 import { post, startStandIn } from './bench/stand-in.mjs';
@@ -36,24 +44,26 @@ function step(message) {
   console.log(`[bench ${((performance.now() - started) / 1000).toFixed(0)} s] ${message}`);
 }
 
-/** @param {{ app: number, plain: number, core: number }} ports */
+/** @param {{ app: number, plain: number, core: number, routerPreloading: number }} ports */
 async function buildTargets(ports) {
   const scratch = mkdtempSync(join(root, 'dist', 'bench-'));
   const policy = (/** @type {number} */ port) =>
     contentSecurityPolicy({ webServiceBase: `http://localhost:${port}`, newsSites: {} });
-  const [app, plain, core] = await Promise.all([
+  const [app, routerPreloading, plain, core] = await Promise.all([
     buildForPort('bench-app', ports.app),
+    buildForPort('bench-router-preloading', ports.routerPreloading, 'router-preloading'),
     buildPlainApp(join(scratch, 'plain'), policy(ports.plain)),
     buildCorePage(join(scratch, 'core'), policy(ports.core)),
   ]);
-  if (!app) {
+  if (!app || !routerPreloading) {
     throw new Error('the app did not build');
   }
   const remove = () => {
     app.remove();
+    routerPreloading.remove();
     rmSync(scratch, { recursive: true, force: true });
   };
-  return { dirs: { app: app.dir, plain, core }, remove };
+  return { dirs: { app: app.dir, plain, core }, routerPreloadingDir: routerPreloading.dir, remove };
 }
 
 /**
@@ -69,6 +79,22 @@ async function startUps(browser, list) {
       const key = /** @type {Key} */ (target.key);
       (runs[key] ??= []).push({ ...figures, ...sizesOf(target.dir, files) });
     }
+  }
+  return runs;
+}
+
+/**
+ * Cold starts of the app as it is and built with the router's PreloadAllModules, taken in turns.
+ * @param {Browser} browser
+ * @param {Target} app
+ * @param {Target} routerPreloading
+ */
+async function preloadingStarts(browser, app, routerPreloading) {
+  /** @type {{ own: import('./bench/start-up.mjs').ColdStart[], router: import('./bench/start-up.mjs').ColdStart[] }} */
+  const runs = { own: [], router: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    runs.own.push(await coldStart(browser, app));
+    runs.router.push(await coldStart(browser, routerPreloading));
   }
   return runs;
 }
@@ -144,21 +170,30 @@ function report(rows) {
 const started = performance.now();
 ensureDependencies();
 const chromium = ensureChromium();
-const ports = { app: await freePort(), plain: await freePort(), core: await freePort() };
-step('building this app and the two baselines');
-const { dirs, remove } = await buildTargets(ports);
+const ports = {
+  app: await freePort(),
+  plain: await freePort(),
+  core: await freePort(),
+  routerPreloading: await freePort(),
+};
+step("building this app, the two baselines and this app with the router's preloading");
+const { dirs, routerPreloadingDir, remove } = await buildTargets(ports);
 const servers = await Promise.all([
   startStandIn(ports.app, dirs.app),
   startStandIn(ports.plain, dirs.plain),
   startStandIn(ports.core, dirs.core),
+  startStandIn(ports.routerPreloading, routerPreloadingDir),
 ]);
-const [app, plain, core] = servers.map(({ origin }) => origin);
+const [app, plain, core, routerPreloadingOrigin] = servers.map(({ origin }) => origin);
 const list = targets(dirs, { app: String(app), plain: String(plain), core: String(core) });
+const routerPreloading = { ...list.app, origin: String(routerPreloadingOrigin), dir: routerPreloadingDir };
 const { chromium: launcher } = await import('playwright-core');
 const browser = await launcher.launch({ executablePath: chromium });
 try {
   step('cold starts');
   const starts = await startUps(browser, [list.app, list.plain, list.core]);
+  step('preloading');
+  const preloading = await preloadingStarts(browser, list.app, routerPreloading);
   step('repeat visits');
   const repeats = await repeatVisits(browser, list.app, RUNS);
   step('lazy screens');
@@ -174,6 +209,7 @@ try {
     ...bundleRows(starts),
     ...lazyRows(screens),
     ...startRows(starts),
+    ...preloadingRows(preloading),
     repeatVisitRow(repeats, starts.core ?? []),
     ...stateRows(readings),
     ...memoryRows(heaps, TRIP_COUNT),

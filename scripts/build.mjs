@@ -37,24 +37,17 @@ async function takeBuildLock() {
 }
 
 /**
- * `phone` builds for the phone projects: their files are in the app already, so they get no service
- * worker and no code that registers one. `testConfiguration` names a build configuration of
- * angular.json that test builds lay over the production one; production builds take none.
- * @param {{ port?: string, name?: string, output?: string, phone?: boolean, testConfiguration?: string }} [options]
+ * `variant` names a build configuration laid over the production one: `phone` for the phone
+ * projects, whose files are in the app already, so they get no service worker and no code that
+ * registers one; the bench's own.
+ * @param {{ port?: string, name?: string, output?: string, variant?: string }} [options]
  * @returns {Promise<number>}
  */
-export async function buildApp({
-  port = '8100',
-  name = 'local',
-  output = 'dist/app',
-  phone = false,
-  testConfiguration,
-} = {}) {
+export async function buildApp({ port = '8100', name = 'local', output = 'dist/app', variant } = {}) {
   await takeBuildLock();
   try {
     prepareDeployment({ name, port });
-    const overlays = [...(phone ? ['phone'] : []), ...(testConfiguration ? [testConfiguration] : [])];
-    const configuration = overlays.length > 0 ? ['--configuration', ['production', ...overlays].join(',')] : [];
+    const configuration = variant ? ['--configuration', `production,${variant}`] : [];
     // The builder's chunk optimiser merges the first screen's many small chunks into a few files:
     // on a phone's network each further file in the import chain costs a round trip.
     return await run(bin('ng'), ['build', '--output-path', output, ...configuration], {
@@ -71,12 +64,12 @@ export async function buildApp({
  * when the build failed.
  * @param {string} name
  * @param {number | string} port
- * @param {string} [testConfiguration]
+ * @param {string} [variant]
  * @returns {Promise<{ dir: string, remove: () => void } | null>}
  */
-export async function buildForPort(name, port, testConfiguration) {
+export async function buildForPort(name, port, variant) {
   const output = join('dist', `${name}-${port}`);
-  if ((await buildApp({ port: String(port), output, testConfiguration })) !== 0) {
+  if ((await buildApp({ port: String(port), output, variant })) !== 0) {
     return null;
   }
   return {

@@ -12,7 +12,7 @@ const PHONE_OUTPUT = 'dist/phone';
  * @returns {Promise<number>}
  */
 export async function syncPhoneProjects({ name = 'production', platforms = [] } = {}) {
-  const built = await buildApp({ name, output: PHONE_OUTPUT, phone: true });
+  const built = await buildApp({ name, output: PHONE_OUTPUT, variant: 'phone' });
   if (built !== 0) {
     return built;
   }

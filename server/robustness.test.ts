@@ -41,13 +41,18 @@ describe('bad requests to the web service', () => {
     ['a huge body', 'getcita', Buffer.alloc(100 * 1024, 'a'), 413],
   ];
 
-  it('answers each with a JSON error and keeps serving', () =>
-    withServer(async (client) => {
-      for (const [name, action, body, status] of cases) {
+  for (const [name, action, body, status] of cases) {
+    it(`answers ${name} with a JSON ${status} error and keeps serving`, () =>
+      withServer(async (client) => {
         const reply = await client.json<{ error: string }>(endpoint(action), { method: 'POST', body });
-        assert.equal(reply.status, status, name);
-        assert.equal(typeof reply.body.error, 'string', name);
-      }
+        assert.equal(reply.status, status);
+        assert.equal(typeof reply.body.error, 'string');
+        await assertStillServing(client);
+      }));
+  }
+
+  it('answers a huge body without a length with 413 and a GET with 405, and keeps serving', () =>
+    withServer(async (client) => {
       const chunked = await client.json(endpoint('getcita'), {
         method: 'POST',
         body: Buffer.alloc(100 * 1024, 'a'),
@@ -91,65 +96,71 @@ describe('bad requests to the simulator', () => {
     ['reinicia', []],
   ];
 
-  it('answers 400 JSON for each and changes nothing', () =>
-    withServer(async (client) => {
-      const before = (await client.json('/simulador/dades')).body;
-      for (const [route, body] of cases) {
+  for (const [route, body] of cases) {
+    it(`answers 400 JSON to ${route} ${JSON.stringify(body)} and changes nothing`, () =>
+      withServer(async (client) => {
+        const before = (await client.json('/simulador/dades')).body;
         const reply = await client.post<{ error: string }>(`/simulador/${route}`, body);
-        assert.equal(reply.status, 400, `${route} ${JSON.stringify(body)}`);
+        assert.equal(reply.status, 400);
         assert.equal(typeof reply.body.error, 'string');
-      }
-      assert.deepEqual((await client.json('/simulador/dades')).body, before);
-      await assertStillServing(client);
-    }));
+        assert.deepEqual((await client.json('/simulador/dades')).body, before);
+        await assertStillServing(client);
+      }));
+  }
 
-  it('answers unknown paths with 404 JSON and wrong methods with 405', () =>
-    withServer(async (client) => {
-      const cases: Array<[string, string, number]> = [
-        ['GET', '/simulador/no-existeix', 404],
-        ['GET', '/simulador/estat', 405],
-        ['POST', '/simulador/dades', 405],
-        ['GET', '/push/registre', 405],
-        ['POST', '/push/flux?token=abc', 405],
-        ['GET', '/push/flux', 400],
-        ['GET', '/push/flux?token=%3Cscript%3E', 400],
-        ['DELETE', '/segpacm/index.php?action=getcita', 405],
-        ['POST', '/wg/wp-json/wp/v2/posts', 405],
-      ];
-      for (const [method, path, status] of cases) {
+  const paths: Array<[string, string, number]> = [
+    ['GET', '/simulador/no-existeix', 404],
+    ['GET', '/simulador/estat', 405],
+    ['POST', '/simulador/dades', 405],
+    ['GET', '/push/registre', 405],
+    ['POST', '/push/flux?token=abc', 405],
+    ['GET', '/push/flux', 400],
+    ['GET', '/push/flux?token=%3Cscript%3E', 400],
+    ['DELETE', '/segpacm/index.php?action=getcita', 405],
+    ['POST', '/wg/wp-json/wp/v2/posts', 405],
+  ];
+  for (const [method, path, status] of paths) {
+    it(`answers ${method} ${path} with ${status} JSON and keeps serving`, () =>
+      withServer(async (client) => {
         const headers = path.startsWith('/wg/') ? { Host: client.host('regio.localhost') } : undefined;
         const reply = await client.json(path, { method, ...(headers && { headers }) });
-        assert.equal(reply.status, status, `${method} ${path}`);
-      }
-      await assertStillServing(client);
-    }));
+        assert.equal(reply.status, status);
+        await assertStillServing(client);
+      }));
+  }
 });
 
 describe('connections', () => {
-  it("answers CORS for the deployment's own origins only, and preflights with 204", () =>
-    withServer(async (client) => {
-      const own = (name: string) => `http://${client.host(name)}`;
-      const origins: Array<[string, boolean]> = [
-        [own('localhost'), true],
-        [own('127.0.0.1'), true],
-        [own('[::1]'), true],
-        [own('regio.localhost'), true],
-        [own('telefon.localhost'), true],
-        ['http://localhost:4200', false],
-        [own('elsewhere.localhost'), false],
-        ['http://example.com', false],
-        ['http://localhost.example.com', false],
-        [`https://${client.host('localhost')}`, false],
-        ['null', false],
-      ];
-      for (const [origin, allowed] of origins) {
+  // PORT stands for the server's port.
+  const origins: Array<[string, boolean]> = [
+    ['http://localhost:PORT', true],
+    ['http://127.0.0.1:PORT', true],
+    ['http://[::1]:PORT', true],
+    ['http://regio.localhost:PORT', true],
+    ['http://telefon.localhost:PORT', true],
+    ['http://localhost:4200', false],
+    ['http://elsewhere.localhost:PORT', false],
+    ['http://example.com', false],
+    ['http://localhost.example.com', false],
+    ['https://localhost:PORT', false],
+    ['null', false],
+  ];
+  for (const [written, allowed] of origins) {
+    it(`preflights ${written} with 204, ${allowed ? 'allowing' : 'refusing'} it`, () =>
+      withServer(async (client) => {
+        const origin = written.replace('PORT', String(client.port));
         const reply = await client.request(endpoint('getcita'), {
           method: 'OPTIONS',
           headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
         });
         assert.equal(reply.status, 204);
-        assert.equal(reply.headers['access-control-allow-origin'], allowed ? origin : undefined, origin);
-      }
+        assert.equal(reply.headers['access-control-allow-origin'], allowed ? origin : undefined);
+      }));
+  }
+
+  it('answers CORS with the methods and header the app uses, on the news sites too', () =>
+    withServer(async (client) => {
+      const own = (name: string) => `http://${client.host(name)}`;
       const preflight = await client.request('/simulador/estat', {
         method: 'OPTIONS',
         headers: { Origin: own('localhost') },
@@ -215,34 +226,38 @@ function raw(port: number, head: string[], body = ''): Promise<{ status: number;
 }
 
 describe('origin checks', () => {
-  it('answers only Host headers naming the deployment with its port', () =>
-    withServer(async (client) => {
-      const phone = '/simulador/telefon';
-      const cases: Array<[string, string, string[], number]> = [
-        ['a foreign name', phone, ['Host: rebind.example:PORT'], 421],
-        ['an unknown local name', phone, ['Host: elsewhere.localhost:PORT'], 421],
-        ['another port', phone, ['Host: localhost:1'], 421],
-        ['no port', phone, ['Host: localhost'], 421],
-        ['the port with a leading zero', phone, ['Host: localhost:0PORT'], 400],
-        ['two Host headers', phone, ['Host: localhost:PORT', 'Host: rebind.example:PORT'], 400],
-        ['two equal Host headers', phone, ['Host: localhost:PORT', 'Host: localhost:PORT'], 400],
-        ['a Host with a user', phone, ['Host: me@localhost:PORT'], 400],
-        ['a Host with a path', phone, ['Host: localhost:PORT/x'], 400],
-        ['an empty Host', phone, ['Host: '], 400],
-        ['no Host', phone, [], 400],
-        ['[::1]', phone, ['Host: [::1]:PORT'], 200],
-        ['a news host, in capitals', '/wp-json/wp/v2/posts', ['Host: Mirtell.Localhost:PORT'], 200],
-        ["the streams' host", phone, ['Host: telefon.localhost:PORT'], 200],
-      ];
-      for (const [name, path, headers, status] of cases) {
+  const phone = '/simulador/telefon';
+  const hosts: Array<[string, string, string[], number]> = [
+    ['a foreign name', phone, ['Host: rebind.example:PORT'], 421],
+    ['an unknown local name', phone, ['Host: elsewhere.localhost:PORT'], 421],
+    ['another port', phone, ['Host: localhost:1'], 421],
+    ['no port', phone, ['Host: localhost'], 421],
+    ['the port with a leading zero', phone, ['Host: localhost:0PORT'], 400],
+    ['two Host headers', phone, ['Host: localhost:PORT', 'Host: rebind.example:PORT'], 400],
+    ['two equal Host headers', phone, ['Host: localhost:PORT', 'Host: localhost:PORT'], 400],
+    ['a Host with a user', phone, ['Host: me@localhost:PORT'], 400],
+    ['a Host with a path', phone, ['Host: localhost:PORT/x'], 400],
+    ['an empty Host', phone, ['Host: '], 400],
+    ['no Host', phone, [], 400],
+    ['[::1]', phone, ['Host: [::1]:PORT'], 200],
+    ['a news host, in capitals', '/wp-json/wp/v2/posts', ['Host: Mirtell.Localhost:PORT'], 200],
+    ["the streams' host", phone, ['Host: telefon.localhost:PORT'], 200],
+  ];
+  for (const [name, path, headers, status] of hosts) {
+    it(`answers ${name} with ${status} JSON`, () =>
+      withServer(async (client) => {
         const lines = [`GET ${path} HTTP/1.1`, ...headers, 'Connection: close'];
         const reply = await raw(
           client.port,
           lines.map((line) => line.replace('PORT', String(client.port))),
         );
-        assert.equal(reply.status, status, name);
-        assert.doesNotThrow(() => JSON.parse(reply.body), name);
-      }
+        assert.equal(reply.status, status);
+        assert.doesNotThrow(() => JSON.parse(reply.body));
+      }));
+  }
+
+  it('answers 400 to a request target naming another host', () =>
+    withServer(async (client) => {
       const absolute = await raw(client.port, [
         `GET http://rebind.example:${client.port}/simulador/dades HTTP/1.1`,
         `Host: localhost:${client.port}`,
@@ -251,24 +266,28 @@ describe('origin checks', () => {
       assert.equal(absolute.status, 400, 'an absolute target naming another host');
     }));
 
-  it('answers posts that are not JSON with 415, and changes nothing', () =>
-    withServer(async (client) => {
-      const cases: Array<[string, string[]]> = [
-        ['/segpacm/index.php?action=eliminatickettoken', ['Content-Type: text/plain']],
-        ['/simulador/fallada', ['Content-Type: text/plain;charset=UTF-8']],
-        ['/simulador/reinicia', ['Content-Type: application/x-www-form-urlencoded']],
-        ['/push/registre', ['Content-Type: multipart/form-data; boundary=x']],
-        ['/simulador/regio', ['Content-Type: application/json-patch+json']],
-        ['/simulador/enrere', []],
-      ];
-      const body = JSON.stringify({ accio: 'getcita', mode: 'http500', dins: true });
-      const before = (await client.json('/simulador/dades')).body;
-      for (const [path, type] of cases) {
+  const notJson: Array<[string, string[]]> = [
+    ['/segpacm/index.php?action=eliminatickettoken', ['Content-Type: text/plain']],
+    ['/simulador/fallada', ['Content-Type: text/plain;charset=UTF-8']],
+    ['/simulador/reinicia', ['Content-Type: application/x-www-form-urlencoded']],
+    ['/push/registre', ['Content-Type: multipart/form-data; boundary=x']],
+    ['/simulador/regio', ['Content-Type: application/json-patch+json']],
+    ['/simulador/enrere', []],
+  ];
+  for (const [path, type] of notJson) {
+    it(`answers a post to ${path} ${type[0] ?? 'without a type'} with 415, and changes nothing`, () =>
+      withServer(async (client) => {
+        const body = JSON.stringify({ accio: 'getcita', mode: 'http500', dins: true });
+        const before = (await client.json('/simulador/dades')).body;
         const head = [`POST ${path} HTTP/1.1`, `Host: ${client.host('localhost')}`, ...type];
         const reply = await raw(client.port, [...head, `Content-Length: ${body.length}`, 'Connection: close'], body);
-        assert.equal(reply.status, 415, `${path} ${type}`);
-      }
-      assert.deepEqual((await client.json('/simulador/dades')).body, before);
+        assert.equal(reply.status, 415);
+        assert.deepEqual((await client.json('/simulador/dades')).body, before);
+      }));
+  }
+
+  it('takes a JSON type in any case and with parameters', () =>
+    withServer(async (client) => {
       const json = await client.request(endpoint('getcita'), {
         method: 'POST',
         headers: { 'Content-Type': 'Application/JSON; charset=utf-8' },

@@ -1,6 +1,12 @@
 import { Page } from '@playwright/test';
 import { Look, expect, openApp, overlay, visibleScreen } from './app';
 import { Simulator } from './simulator';
+import {
+  CIP_WITHOUT_VISITS,
+  CIP_WITH_VISITS,
+  SHORT_CIP_WITH_VISITS,
+  seedCita,
+} from '../../server/data/seed-records.ts';
 import { storedValue } from './store';
 
 export { overlay };
@@ -8,30 +14,13 @@ export { overlay };
 export const ADMISSION_PATH = '/centre/admissio';
 
 /** Seeded codes: two of today's visits at the default centre, one there, and none anywhere. */
-export const CODE_WITH_TWO_VISITS = 'RIBA0850123004';
-export const SHORT_CODE_WITH_ONE_VISIT = 'PUIG7731';
-export const CODE_WITHOUT_VISITS = 'SOLE0990011223';
+export const CODE_WITH_TWO_VISITS = CIP_WITH_VISITS;
+export const SHORT_CODE_WITH_ONE_VISIT = SHORT_CIP_WITH_VISITS;
+export const CODE_WITHOUT_VISITS = CIP_WITHOUT_VISITS;
 
 /** The two visits as the web service sends them, and what their cards show. */
 export const TWO_VISITS = {
-  records: [
-    {
-      TIQUET: 'A023',
-      SERVEI: 'Traumatologia',
-      HORA: '10:30',
-      PLANTA_DES: 'Planta 2',
-      CONSULTA: 'Consulta 12',
-      NOM_PROFESSIONAL: 'Dra. Puig',
-    },
-    {
-      TIQUET: 'B114',
-      SERVEI: 'Cardiologia',
-      HORA: '12:15',
-      PLANTA_DES: 'Planta 1',
-      CONSULTA: 'Consulta 4',
-      NOM_PROFESSIONAL: '',
-    },
-  ],
+  records: [seedCita('A023'), seedCita('B114')],
   tickets: ['A023', 'B114'],
   lines: [
     ['Traumatologia - 10:30', 'Planta 2', 'Consulta 12 (Dra. Puig)'],

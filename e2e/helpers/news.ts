@@ -2,6 +2,7 @@ import { Page, expect } from '@playwright/test';
 import { Look, openApp, visibleScreen } from './app';
 
 export { overlay } from './app';
+import { SEED_CENTRES } from '../../server/data/seed-records.ts';
 import { storeValue, storedValue } from './store';
 
 export const NEWS_PATH = '/centre/noticies';
@@ -10,10 +11,10 @@ export const FETCH_FAILED = "No s'han pogut recuperar noticies pel vostre centre
 
 /** Seeded centres: one of the ten on the regional site, a hospital whose site has no posts route, and a CAP with no source. */
 export const CENTRES = {
-  vallsorell: { id: 1, nom: 'Hospital de Vallsorell Mare de la Llum', ordre: 1 },
-  castrelis: { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 },
-  selvora: { id: 220, nom: 'Hospital Comarcal de Selvorà', ordre: 3 },
-  vernissa: { id: 70, nom: 'CAP Vernissa', ordre: 14 },
+  vallsorell: SEED_CENTRES.vallsorell,
+  castrelis: SEED_CENTRES.castrelis,
+  selvora: SEED_CENTRES.selvora,
+  vernissa: SEED_CENTRES.vernissa,
 };
 
 export type StoredCentre = (typeof CENTRES)[keyof typeof CENTRES];

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { Look, expect, openApp, visibleScreen } from './app';
 
 export { overlay } from './app';
+import { SEED_CENTRES } from '../../server/data/seed-records.ts';
 import { storeValue, storedValue } from './store';
 
 export const WAITING_TIMES_PATH = '/centre/espera';
@@ -9,10 +10,10 @@ export const WAITING_TIMES_ALERT = "No s'ha trobat el temps d'espera pel vostre 
 
 /** Seeded centres: two hospitals with a "Centre" column, the clinic without one, and a CAP with no tables. */
 export const CENTRES = {
-  vallsorell: { id: 1, nom: 'Hospital de Vallsorell Mare de la Llum', ordre: 1 },
-  castrelis: { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 },
-  mirtell: { id: 491, nom: 'Clínica Ribes de Mirtell', ordre: 2 },
-  portalNou: { id: 3, nom: 'CAP Portal Nou', ordre: 7 },
+  vallsorell: SEED_CENTRES.vallsorell,
+  castrelis: SEED_CENTRES.castrelis,
+  mirtell: SEED_CENTRES.mirtell,
+  portalNou: SEED_CENTRES.portalNou,
 };
 
 export type StoredCentre = (typeof CENTRES)[keyof typeof CENTRES];

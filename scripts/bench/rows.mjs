@@ -124,6 +124,31 @@ export function startRows(starts) {
 }
 
 /**
+ * The app's preloading after the first screen against the router's PreloadAllModules, each cold
+ * start taken in turns; the app keeps its own strategy only while it measures better.
+ * @param {{ own: { lcp: number, firstScreen: number }[], router: { lcp: number, firstScreen: number }[] }} runs
+ * @returns {Row[]}
+ */
+export function preloadingRows({ own, router }) {
+  return /** @type {const} */ ([
+    ['lcp', 'LCP'],
+    ['firstScreen', 'first screen complete'],
+  ]).map(([key, name]) => {
+    const app = spread(own.map((run) => run[key]));
+    const routers = spread(router.map((run) => run[key]));
+    return {
+      id: `preloading.${key}`,
+      section: 'Preloading',
+      name: `${name}, own strategy beside PreloadAllModules`,
+      unit: 'ms',
+      app,
+      note: `PreloadAllModules ${formatValue(routers.median, 'ms')} (${formatValue(routers.min, 'ms')}–${formatValue(routers.max, 'ms')}), ×${(app.median / routers.median).toFixed(2)}`,
+      target: { text: '< PreloadAllModules', met: app.median < routers.median },
+    };
+  });
+}
+
+/**
  * @param {Record<number, { open: number[], refresh: number[] }>} readings
  * @returns {Row[]}
  */

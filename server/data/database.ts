@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { SEED_PATIENTS, SEED_VISITS, SEED_WAITING_TABLES } from './seed-data.ts';
+import { SEED_PATIENTS, SEED_WAITING_TABLES } from './seed-data.ts';
+import { SEED_VISITS } from './seed-records.ts';
 
 export type Db = Database.Database;
 
@@ -76,8 +77,17 @@ function insertSeed(db: Db): void {
     `INSERT INTO visits (cip, centre, tiquet, servei, hora, planta_des, consulta, nom_professional)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const v of SEED_VISITS) {
-    visit.run(v.cip, v.centre, v.tiquet, v.servei, v.hora, v.plantaDes, v.consulta, v.nomProfessional ?? null);
+  for (const { cip, centre, cita } of SEED_VISITS) {
+    visit.run(
+      cip,
+      centre,
+      cita.TIQUET,
+      cita.SERVEI,
+      cita.HORA,
+      cita.PLANTA_DES,
+      cita.CONSULTA,
+      cita.NOM_PROFESSIONAL ?? null,
+    );
   }
 
   const table = db.prepare(

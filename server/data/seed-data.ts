@@ -1,18 +1,6 @@
 import type { Service, PatientState } from './patient-states.ts';
 import type { Patient } from './patient-store.ts';
 
-export interface SeedVisit {
-  cip: string;
-  centre: number;
-  tiquet: string;
-  servei: string;
-  hora: string;
-  plantaDes: string;
-  consulta: string;
-  /** Absent means the hospital sends no NOM_PROFESSIONAL member at all. */
-  nomProfessional?: string;
-}
-
 export interface SeedWaitingTable {
   centre: number;
   titol: string;
@@ -38,62 +26,6 @@ export const SEED_PATIENTS: readonly Patient[] = [
   ...everyState(220, 'QUIROFANS', range('', 3001)),
   { centre: 220, tipus: 'QUIROFANS', tiquet: '0091', estat: '4' },
   ...everyState(220, 'DIGESTIU', range('D', 401)),
-];
-
-export const CIP_WITH_VISITS = 'RIBA0850123004';
-export const SHORT_CIP_WITH_VISITS = 'PUIG7731';
-export const CIP_WITHOUT_VISITS = 'SOLE0990011223';
-
-export const SEED_VISITS: readonly SeedVisit[] = [
-  {
-    cip: CIP_WITH_VISITS,
-    centre: 1,
-    tiquet: 'A023',
-    servei: 'Traumatologia',
-    hora: '10:30',
-    plantaDes: 'Planta 2',
-    consulta: 'Consulta 12',
-    nomProfessional: 'Dra. Puig',
-  },
-  {
-    cip: CIP_WITH_VISITS,
-    centre: 1,
-    tiquet: 'B114',
-    servei: 'Cardiologia',
-    hora: '12:15',
-    plantaDes: 'Planta 1',
-    consulta: 'Consulta 4',
-    nomProfessional: '',
-  },
-  {
-    cip: CIP_WITH_VISITS,
-    centre: 219,
-    tiquet: 'C007',
-    servei: 'Oftalmologia',
-    hora: '09:45',
-    plantaDes: 'Planta baixa',
-    consulta: 'Consulta 3',
-    nomProfessional: 'Dr. Serra',
-  },
-  {
-    cip: SHORT_CIP_WITH_VISITS,
-    centre: 1,
-    tiquet: 'A031',
-    servei: 'Dermatologia',
-    hora: '11:00',
-    plantaDes: 'Planta 3',
-    consulta: 'Consulta 21',
-  },
-  {
-    cip: SHORT_CIP_WITH_VISITS,
-    centre: 3,
-    tiquet: 'M012',
-    servei: 'Medicina de família',
-    hora: '16:20',
-    plantaDes: 'Planta baixa',
-    consulta: 'Consulta 5',
-    nomProfessional: 'Dr. Vidal',
-  },
 ];
 
 const TRIAGE_HEADER = ['Centre', 'Nivell I', 'Nivell II', 'Nivell III', 'Nivell IV', 'Nivell V'];

@@ -42,38 +42,42 @@ describe('built app', () => {
   });
   after(() => rmSync(outside, { recursive: true, force: true }));
 
-  it('serves files with their type and caching: index.html revalidated, hashed files immutable, the worker never kept', () =>
-    served(async (client) => {
-      const cases: Array<[string, RegExp, RegExp]> = [
-        ['/', /^text\/html/, /^no-cache$/],
-        ['/index.html', /^text\/html/, /^no-cache$/],
-        ['/main-4F2KQ7ZB.js?v=1', /^text\/javascript/, /max-age=31536000, immutable/],
-        ['/manifest.webmanifest', /^application\/manifest\+json/, /^no-cache$/],
-        ['/media/logo.png', /^image\/png/, /^no-cache$/],
-        ['/ngsw-worker.js', /^text\/javascript/, /^no-store$/],
-        ['/ngsw.json?ngsw-cache-bust=0.5', /^application\/json/, /^no-store$/],
-      ];
-      for (const [path, type, cache] of cases) {
+  const files: Array<[string, RegExp, RegExp]> = [
+    ['/', /^text\/html/, /^no-cache$/],
+    ['/index.html', /^text\/html/, /^no-cache$/],
+    ['/main-4F2KQ7ZB.js?v=1', /^text\/javascript/, /max-age=31536000, immutable/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, /^no-cache$/],
+    ['/media/logo.png', /^image\/png/, /^no-cache$/],
+    ['/ngsw-worker.js', /^text\/javascript/, /^no-store$/],
+    ['/ngsw.json?ngsw-cache-bust=0.5', /^application\/json/, /^no-store$/],
+  ];
+  for (const [path, type, cache] of files) {
+    it(`serves ${path} as ${type.source} with caching ${cache.source}`, () =>
+      served(async (client) => {
         const reply = await client.request(path);
-        assert.equal(reply.status, 200, path);
-        assert.match(String(reply.headers['content-type']), type, path);
-        assert.match(String(reply.headers['cache-control']), cache, path);
-      }
+        assert.equal(reply.status, 200);
+        assert.match(String(reply.headers['content-type']), type);
+        assert.match(String(reply.headers['cache-control']), cache);
+      }));
+  }
+
+  it('answers HEAD with the length alone, and a known ETag with 304', () =>
+    served(async (client) => {
       const head = await client.request('/index.html', { method: 'HEAD' });
       assert.deepEqual([head.status, head.body.length, head.headers['content-length']], [200, 0, String(INDEX.length)]);
       const etag = String((await client.request('/main-4F2KQ7ZB.js')).headers.etag);
       assert.equal((await client.request('/main-4F2KQ7ZB.js', { headers: { 'If-None-Match': etag } })).status, 304);
     }));
 
-  it('compresses text files for clients that accept it', () =>
-    served(async (client) => {
-      const cases: Array<[string, string | undefined, (bytes: Buffer) => Buffer]> = [
-        ['gzip, deflate, br', 'br', brotliDecompressSync],
-        ['gzip', 'gzip', gunzipSync],
-        ['br;q=0, gzip', 'gzip', gunzipSync],
-        ['identity', undefined, (bytes) => bytes],
-      ];
-      for (const [accept, encoding, decode] of cases) {
+  const encodings: Array<[string, string | undefined, (bytes: Buffer) => Buffer]> = [
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (bytes) => bytes],
+  ];
+  for (const [accept, encoding, decode] of encodings) {
+    it(`answers Accept-Encoding ${accept} with ${encoding ?? 'no encoding'}, the same twice`, () =>
+      served(async (client) => {
         for (let round = 0; round < 2; round++) {
           const reply = await client.request('/main-4F2KQ7ZB.js', { headers: { 'Accept-Encoding': accept } });
           assert.equal(reply.headers['content-encoding'], encoding, accept);
@@ -82,7 +86,11 @@ describe('built app', () => {
             assert.ok(reply.body.length < BUNDLE.length / 4, 'really compressed');
           }
         }
-      }
+      }));
+  }
+
+  it('sends pictures as they are', () =>
+    served(async (client) => {
       const png = await client.request('/media/logo.png', { headers: { 'Accept-Encoding': 'br' } });
       assert.equal(png.headers['content-encoding'], undefined);
     }));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { CIP_WITH_VISITS, CIP_WITHOUT_VISITS, SHORT_CIP_WITH_VISITS } from '../data/seed-data.ts';
+import { CIP_WITH_VISITS, CIP_WITHOUT_VISITS, SHORT_CIP_WITH_VISITS, seedCita } from '../data/seed-records.ts';
 import { fromLocalIso } from '../lib/local-time.ts';
 import { withServer, type TestClient } from '../test-support.ts';
 
@@ -33,16 +33,16 @@ describe('gettempsespera', () => {
     { centre: 70, tables: 0, withCentreColumn: [] },
   ];
 
-  it('sends each centre its tables: header first, fresh update time first, "Centre" second where it applies', () =>
-    withServer(async (client) => {
-      for (const { centre, tables, withCentreColumn } of cases) {
+  for (const { centre, tables, withCentreColumn } of cases) {
+    it(`sends centre ${centre} its ${tables} tables: header first, fresh update time first, "Centre" second where it applies`, () =>
+      withServer(async (client) => {
         const answer = await waitingTables(client, centre);
-        assert.equal(answer.length, tables, `centre ${centre}`);
+        assert.equal(answer.length, tables);
         answer.forEach((table, index) => {
           const [header = [], ...rows] = table.rows;
           assert.ok(rows.length > 0, table.TITOL);
           assert.equal(header[0], 'Actualització');
-          assert.equal(header[1] === 'Centre', withCentreColumn[index], `${centre} ${table.TITOL}`);
+          assert.equal(header[1] === 'Centre', withCentreColumn[index], table.TITOL);
           for (const row of rows) {
             assert.equal(row.length, header.length);
             assert.ok(row.every((cell) => typeof cell === 'string'));
@@ -50,8 +50,8 @@ describe('gettempsespera', () => {
             assert.ok(minutesAgo >= 0 && minutesAgo < 30, `updated ${minutesAgo} minutes ago`);
           }
         });
-      }
-    }));
+      }));
+  }
 
   it('names the centre in its "Centre" column', () =>
     withServer(async (client) => {
@@ -65,40 +65,32 @@ describe('admissiorapida', () => {
   const admit = (client: TestClient, cip: string, centre: number): Promise<Visits> =>
     client.action<Visits>('admissiorapida', { centre, cip, beacon: String(centre) });
 
-  it("answers today's visits for the CIP at that centre, or [null]", () =>
-    withServer(async (client) => {
-      const cases: Array<[string, number, string[]]> = [
-        [CIP_WITH_VISITS, 1, ['A023', 'B114']],
-        [CIP_WITH_VISITS, 219, ['C007']],
-        [CIP_WITH_VISITS, 220, []],
-        [SHORT_CIP_WITH_VISITS, 1, ['A031']],
-        [SHORT_CIP_WITH_VISITS, 3, ['M012']],
-        [CIP_WITHOUT_VISITS, 1, []],
-        [` ${CIP_WITH_VISITS.toLowerCase()} `, 1, ['A023', 'B114']],
-      ];
-      for (const [cip, centre, tickets] of cases) {
+  const visits: Array<[string, number, string[]]> = [
+    [CIP_WITH_VISITS, 1, ['A023', 'B114']],
+    [CIP_WITH_VISITS, 219, ['C007']],
+    [CIP_WITH_VISITS, 220, []],
+    [SHORT_CIP_WITH_VISITS, 1, ['A031']],
+    [SHORT_CIP_WITH_VISITS, 3, ['M012']],
+    [CIP_WITHOUT_VISITS, 1, []],
+    [` ${CIP_WITH_VISITS.toLowerCase()} `, 1, ['A023', 'B114']],
+  ];
+  for (const [cip, centre, tickets] of visits) {
+    it(`answers today's visits for ${JSON.stringify(cip)} at centre ${centre}: ${tickets.join(', ') || '[null]'}`, () =>
+      withServer(async (client) => {
         const answer = await admit(client, cip, centre);
         assert.equal(answer.error, '0');
         const expected = tickets.length === 0 ? [null] : tickets;
         assert.deepEqual(
           answer.citesadmissio.map((visit) => visit?.['TIQUET'] ?? null),
           expected,
-          `${cip} @${centre}`,
         );
-      }
-    }));
+      }));
+  }
 
   it('sends every visit member, an empty professional as "" and a missing one not at all', () =>
     withServer(async (client) => {
       const [first, second] = (await admit(client, CIP_WITH_VISITS, 1)).citesadmissio;
-      assert.deepEqual(first, {
-        TIQUET: 'A023',
-        SERVEI: 'Traumatologia',
-        HORA: '10:30',
-        PLANTA_DES: 'Planta 2',
-        CONSULTA: 'Consulta 12',
-        NOM_PROFESSIONAL: 'Dra. Puig',
-      });
+      assert.deepEqual(first, seedCita('A023'));
       assert.equal(second?.['NOM_PROFESSIONAL'], '');
       const [withoutProfessional] = (await admit(client, SHORT_CIP_WITH_VISITS, 1)).citesadmissio;
       assert.ok(withoutProfessional !== null && withoutProfessional !== undefined);
@@ -130,9 +122,9 @@ describe('getcita', () => {
     [220, 'DIGESTIU', ['D401', 'D402', 'D403', 'D404', 'D405', 'D406']],
   ];
 
-  it('has a patient in every state, in both services, at each hospital', () =>
-    withServer(async (client) => {
-      for (const [centre, tipus, tickets] of seeded) {
+  for (const [centre, tipus, tickets] of seeded) {
+    it(`has a patient in every state at centre ${centre}, ${tipus}, each state described its own way`, () =>
+      withServer(async (client) => {
         const descriptions = new Set<string>();
         for (const [index, id] of tickets.entries()) {
           const answer = await client.action<{ error: string; ESTAT: string; DESC_ESTAT: string }>('getcita', {
@@ -140,32 +132,32 @@ describe('getcita', () => {
             centre,
             tipus,
           });
-          assert.deepEqual([answer.error, answer.ESTAT], ['0', String(index + 1)], `${centre} ${tipus} ${id}`);
+          assert.deepEqual([answer.error, answer.ESTAT], ['0', String(index + 1)], id);
           descriptions.add(answer.DESC_ESTAT);
         }
-        assert.equal(descriptions.size, 6, 'each state has its own description');
-      }
-    }));
+        assert.equal(descriptions.size, 6);
+      }));
+  }
 
-  it('compares tickets as text and keeps centres and services apart', () =>
-    withServer(async (client) => {
-      const cases: Array<[string | number, number, string, string]> = [
-        [1003, 1, 'QUIROFANS', '3'],
-        ['0042', 1, 'QUIROFANS', '3'],
-        [42, 1, 'QUIROFANS', ''],
-        ['42', 1, 'QUIROFANS', ''],
-        ['1003', 219, 'QUIROFANS', ''],
-        ['1003', 1, 'DIGESTIU', ''],
-        ['D205', 1, 'DIGESTIU', '5'],
-        ['d205', 1, 'DIGESTIU', ''],
-      ];
-      for (const [id, centre, tipus, state] of cases) {
+  const lookups: Array<[string | number, number, string, string]> = [
+    [1003, 1, 'QUIROFANS', '3'],
+    ['0042', 1, 'QUIROFANS', '3'],
+    [42, 1, 'QUIROFANS', ''],
+    ['42', 1, 'QUIROFANS', ''],
+    ['1003', 219, 'QUIROFANS', ''],
+    ['1003', 1, 'DIGESTIU', ''],
+    ['D205', 1, 'DIGESTIU', '5'],
+    ['d205', 1, 'DIGESTIU', ''],
+  ];
+  for (const [id, centre, tipus, state] of lookups) {
+    it(`compares tickets as text: ${JSON.stringify(id)} at centre ${centre}, ${tipus} is in state ${JSON.stringify(state)}`, () =>
+      withServer(async (client) => {
         const answer = await client.action<Record<string, string>>('getcita', { id, centre, tipus });
-        assert.equal(answer['ESTAT'], state, `${JSON.stringify(id)} @${centre} ${tipus}`);
+        assert.equal(answer['ESTAT'], state);
         assert.equal(answer['error'], state === '' ? '1' : '0');
         assert.equal(typeof answer['DESC_ESTAT'], 'string');
-      }
-    }));
+      }));
+  }
 });
 
 describe('following tickets', () => {

@@ -20,25 +20,13 @@ import { WaitingOverlay } from '../shared/waiting-overlay';
 import { AdmissioPage } from './admissio.page';
 import { Cita } from '../services/cita';
 import { TODAY_TEXT } from './today';
+import { CIP_WITH_VISITS, SEED_CENTRES, seedCita } from '../../../server/data/seed-records';
 
 const UUID = '6382DDA7-4875-4DE4-878F-66C03AECDBED';
-const CIP = 'RIBA0850123004';
-const CASTRELIS: Centre = { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 };
-const A023: Cita = {
-  TIQUET: 'A023',
-  SERVEI: 'Traumatologia',
-  HORA: '10:30',
-  PLANTA_DES: 'Planta 2',
-  CONSULTA: 'Consulta 12',
-  NOM_PROFESSIONAL: 'Dra. Puig',
-};
-const B114: Cita = {
-  TIQUET: 'B114',
-  SERVEI: 'Cardiologia',
-  HORA: '12:15',
-  PLANTA_DES: 'Planta 1',
-  CONSULTA: 'Consulta 4',
-};
+const CIP = CIP_WITH_VISITS;
+const CASTRELIS: Centre = SEED_CENTRES.castrelis;
+const A023: Cita = seedCita('A023');
+const B114: Cita = seedCita('B114');
 const NO_VISITS = "No s'ha trobat cap visita per al dia d'avui.";
 const FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
 const SOON = { interval: 2 };

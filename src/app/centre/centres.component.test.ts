@@ -8,6 +8,7 @@ import { STORE_OPENER } from '../services/store-opener';
 import { AnnouncerService } from '../shared/announcer.service';
 import { clauNom } from './centre-search';
 import { CentresComponent } from './centres.component';
+import { SEED_CENTRES } from '../../../server/data/seed-records';
 
 function memoryStore(values: Record<string, unknown> = {}) {
   const map = new Map(Object.entries(values));
@@ -101,7 +102,7 @@ describe('CentresComponent search', () => {
 });
 
 describe('CentresComponent start and choice', () => {
-  const castrelis = { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 };
+  const castrelis = SEED_CENTRES.castrelis;
 
   it('selects the stored centre, or the default one when none is stored', async () => {
     expect((await picker({ stored: castrelis })).component.centre()).toEqual(castrelis);

@@ -8,13 +8,14 @@ import { STORE_OPENER } from '../services/store-opener';
 import { provideLongPress } from '../shared/long-press.directive';
 import { CentresComponent } from './centres.component';
 import { FormCentreComponent } from './form-centre.component';
+import { SEED_CENTRES } from '../../../server/data/seed-records';
 
 interface SheetResult {
   data?: Centre;
   role?: string;
 }
 
-const castrelis: Centre = { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 };
+const castrelis: Centre = SEED_CENTRES.castrelis;
 
 describe('FormCentreComponent', () => {
   let values: Map<string, unknown>;

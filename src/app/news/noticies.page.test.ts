@@ -12,6 +12,7 @@ import { WaitingOverlay } from '../shared/waiting-overlay';
 import { FontNoticies } from '../services/font-noticies';
 import { NoticiesPage } from './noticies.page';
 import { sanitiseRichText } from './rich-text';
+import { SEED_CENTRES } from '../../../server/data/seed-records';
 
 const CATALOGUE_PATH = 'assets/json/noticies.json';
 const REGIONAL_POSTS = 'https://regio.example/wg/wp-json/wp/v2/posts?per_page=10';
@@ -22,7 +23,7 @@ const CATALOGUE: FontNoticies[] = [
   { centre: 1, general: REGIONAL_PAGE, noticies: REGIONAL_POSTS },
   { centre: 220, general: SELVORA_PAGE, noticies: '' },
 ];
-const VALLSORELL: Centre = { id: 1, nom: 'Hospital de Vallsorell Mare de la Llum', ordre: 1 };
+const VALLSORELL: Centre = SEED_CENTRES.vallsorell;
 const SELVORA: Centre = { id: 220, nom: 'Hospital Comarcal de Selvorà', ordre: 3 };
 const VERNISSA: Centre = { id: 70, nom: 'CAP Vernissa', ordre: 14 };
 const SOON = { interval: 2 };

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { DEPLOYMENT, Deployment } from '../../environments/deployment';
 import { RestError } from './rest-error';
 import { NO_NEWS_SOURCE, RestService } from './rest.service';
+import { SEED_CENTRES } from '../../../server/data/seed-records';
 
 const BASE = 'https://ws.test';
 
@@ -214,7 +215,7 @@ describe('shipped catalogues', () => {
   it('lists the fourteen centres in file order, not by ordre', async () => {
     const centres = (await import('../../assets/json/centres.json')).default;
     expect(centres.map(({ id }) => id)).toEqual([1, 2, 220, 219, 3, 7, 39, 40, 41, 44, 68, 69, 491, 70]);
-    expect(centres[0]).toEqual({ id: 1, nom: 'Hospital de Vallsorell Mare de la Llum', ordre: 1 });
+    expect(centres[0]).toEqual(SEED_CENTRES.vallsorell);
   });
 
   it('gives centres 1 and 220 a news source, 220 without posts, and 70 none', async () => {

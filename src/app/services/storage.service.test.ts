@@ -3,6 +3,7 @@ import { Drivers, Storage as LibraryStorage } from '@ionic/storage';
 import { DEFAULT_CENTRE } from './centre';
 import { StorageService, StoreState } from './storage.service';
 import { STORE_OPENER } from './store-opener';
+import { SEED_CENTRES } from '../../../server/data/seed-records';
 
 /** A store whose writes are slower than its reads, and whose open waits for the test. */
 class SlowStore {
@@ -43,7 +44,7 @@ function serviceOver(store: object): StorageService {
 }
 
 describe('StorageService', () => {
-  const castrelis = { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 };
+  const castrelis = SEED_CENTRES.castrelis;
 
   it('lets a read issued right after an unawaited write see it, also before the open completes', async () => {
     const store = new SlowStore();

@@ -8,9 +8,10 @@ import { Centre } from '../services/centre';
 import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { NotificacionsComponent } from './notificacions.component';
+import { SEED_CENTRES } from '../../../server/data/seed-records';
 
 const GETCITA = '/segpacm/index.php?action=getcita';
-const CASTRELIS: Centre = { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 };
+const CASTRELIS: Centre = SEED_CENTRES.castrelis;
 
 type Inputs = Partial<Record<'tiquet' | 'missatge' | 'title' | 'tipus', string | undefined>>;
 

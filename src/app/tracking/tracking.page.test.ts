@@ -20,11 +20,12 @@ import { EndoscopiesPage } from './endoscopies.page';
 import { QuirofansPage } from './quirofans.page';
 import { ENDOSCOPIES_PROFILE, QUIROFANS_PROFILE, ServiceProfile } from './service-profile';
 import { TRACKING_FAILED, TRACKING_PAGE_IMPORTS, TrackingPage } from './tracking.page';
+import { SEED_CENTRES } from '../../../server/data/seed-records';
 
 @Component({ selector: 'app-form-centre', template: '' })
 class FormCentreStub {}
 
-const CASTRELIS: Centre = { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 };
+const CASTRELIS: Centre = SEED_CENTRES.castrelis;
 const SELVORA: Centre = { id: 220, nom: 'Hospital Comarcal de Selvorà', ordre: 3 };
 const DEVICE: DeviceInfo = {
   model: 'Pixel 7',

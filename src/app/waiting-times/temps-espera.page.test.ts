@@ -9,8 +9,9 @@ import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { TempsEsperaPage } from './temps-espera.page';
+import { SEED_CENTRES } from '../../../server/data/seed-records';
 
-const CASTRELIS: Centre = { id: 219, nom: 'Hospital Comarcal de Castrelis', ordre: 4 };
+const CASTRELIS: Centre = SEED_CENTRES.castrelis;
 const URL = '/segpacm/index.php?action=gettempsespera';
 const UPDATED = '14/03/2026 09:52';
 const ALERT = "alert Error: No s'ha trobat el temps d'espera pel vostre centre [D'acord]";
