@@ -1,6 +1,6 @@
-// npm run bench: this app beside two baselines built in the same run (a plain Ionic Angular app and
-// the same first screen with the toolkit's web components alone), all served by the stand-in's
-// static server. Prints one table of medians with min and max, writes bench-results/latest.json and
+// npm run bench: this app beside its baselines built in the same run (plain Ionic Angular apps and
+// the same first screen with the toolkit's web components alone, each in a fair and a lighter
+// form), all served by the stand-in's static server. Prints one table of medians with min and max, writes bench-results/latest.json and
 // compares with the previous one. README.md's "Performance" section says what each figure means.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ import {
   lazyRows,
   lighthouseRows,
   memoryRows,
+  phoneRows,
   preloadingRows,
   startRows,
   stateRows,
@@ -22,7 +23,7 @@ import {
 import { sizesOf, BROTLI_QUALITY } from './bench/sizes.mjs';
 import { repeatVisitRow, repeatVisits } from './bench/repeat-visit.mjs';
 import { post, startStandIn } from './bench/stand-in.mjs';
-import { coldStart, CPU_SLOWDOWN, FAST_4G } from './bench/start-up.mjs';
+import { coldStart, FAST_4G, PHONE, WEB } from './bench/start-up.mjs';
 import { ANSWER_DELAY_MS, stateReading } from './bench/state-reading.mjs';
 import { TRIPS, targets } from './bench/targets.mjs';
 import { buildForPort } from './build.mjs';
@@ -30,7 +31,7 @@ import { contentSecurityPolicy } from './prepare-deployment.mjs';
 import { ensureChromium, ensureDependencies, freePort, root } from './setup.mjs';
 
 /** @typedef {import('./bench/start-up.mjs').Target} Target */
-/** @typedef {import('./bench/rows.mjs').Key} Key */
+/** @typedef {import('./bench/targets.mjs').Key} Key */
 /** @typedef {import('playwright-core').Browser} Browser */
 
 const RUNS = 5;
@@ -44,16 +45,18 @@ function step(message) {
   console.log(`[bench ${((performance.now() - started) / 1000).toFixed(0)} s] ${message}`);
 }
 
-/** @param {{ app: number, plain: number, core: number, routerPreloading: number }} ports */
+/** @param {Record<Key, number> & { routerPreloading: number }} ports */
 async function buildTargets(ports) {
   const scratch = mkdtempSync(join(root, 'dist', 'bench-'));
   const policy = (/** @type {number} */ port) =>
     contentSecurityPolicy({ webServiceBase: `http://localhost:${port}`, newsSites: {} });
-  const [app, routerPreloading, plain, core] = await Promise.all([
+  const [app, routerPreloading, plain, plainMinimal, core, coreStatic] = await Promise.all([
     buildForPort('bench-app', ports.app),
     buildForPort('bench-router-preloading', ports.routerPreloading, 'router-preloading'),
-    buildPlainApp(join(scratch, 'plain'), policy(ports.plain)),
-    buildCorePage(join(scratch, 'core'), policy(ports.core)),
+    buildPlainApp(join(scratch, 'plain'), policy(ports.plain), 'fair'),
+    buildPlainApp(join(scratch, 'plain-minimal'), policy(ports.plainMinimal), 'minimal'),
+    buildCorePage(join(scratch, 'core'), policy(ports.core), 'script'),
+    buildCorePage(join(scratch, 'core-static'), policy(ports.coreStatic), 'static'),
   ]);
   if (!app || !routerPreloading) {
     throw new Error('the app did not build');
@@ -63,19 +66,24 @@ async function buildTargets(ports) {
     routerPreloading.remove();
     rmSync(scratch, { recursive: true, force: true });
   };
-  return { dirs: { app: app.dir, plain, core }, routerPreloadingDir: routerPreloading.dir, remove };
+  return {
+    dirs: { app: app.dir, plain, plainMinimal, core, coreStatic },
+    routerPreloadingDir: routerPreloading.dir,
+    remove,
+  };
 }
 
 /**
  * @param {Browser} browser
  * @param {Target[]} list
+ * @param {import('./bench/start-up.mjs').Conditions} conditions
  */
-async function startUps(browser, list) {
+async function startUps(browser, list, conditions) {
   /** @type {Partial<Record<Key, import('./bench/rows.mjs').StartFigures[]>>} */
   const runs = {};
   for (let run = 0; run < RUNS; run += 1) {
     for (const target of list) {
-      const { files, ...figures } = await coldStart(browser, target);
+      const { files, ...figures } = await coldStart(browser, target, conditions);
       const key = /** @type {Key} */ (target.key);
       (runs[key] ??= []).push({ ...figures, ...sizesOf(target.dir, files) });
     }
@@ -93,8 +101,8 @@ async function preloadingStarts(browser, app, routerPreloading) {
   /** @type {{ own: import('./bench/start-up.mjs').ColdStart[], router: import('./bench/start-up.mjs').ColdStart[] }} */
   const runs = { own: [], router: [] };
   for (let run = 0; run < RUNS; run += 1) {
-    runs.own.push(await coldStart(browser, app));
-    runs.router.push(await coldStart(browser, routerPreloading));
+    runs.own.push(await coldStart(browser, app, WEB));
+    runs.router.push(await coldStart(browser, routerPreloading, WEB));
   }
   return runs;
 }
@@ -115,7 +123,7 @@ async function stateReadings(browser, app) {
 
 /**
  * @param {Browser} browser
- * @param {Record<'app' | 'plain', Target>} list
+ * @param {Record<Key, Target>} list
  */
 async function memory(browser, list) {
   /** @type {Partial<Record<Key, Awaited<ReturnType<typeof heapOverTrips>>[]>>} */
@@ -155,8 +163,9 @@ function report(rows) {
   const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')).figures : undefined;
   const seconds = (performance.now() - started) / 1000;
   console.log(
-    `\nMedians (min–max) of ${RUNS} runs (Lighthouse: ${LIGHTHOUSE_RUNS}). Start-up: cold cache, CPU ${CPU_SLOWDOWN}x, ` +
+    `\nMedians (min–max) of ${RUNS} runs (Lighthouse: ${LIGHTHOUSE_RUNS}). Start-up: cold cache, CPU ${WEB.cpu}x, ` +
       `Fast 4G (${FAST_4G.latency} ms latency, ${FAST_4G.downloadMbps} Mbit/s down, ${FAST_4G.uploadMbps} Mbit/s up). ` +
+      `Phone: cold cache, CPU ${PHONE.cpu}x, no network throttling. ` +
       `Sizes from the files on disk (gzip level 9, brotli quality ${BROTLI_QUALITY}). State answers ${ANSWER_DELAY_MS} ms late; ` +
       `floor = ceil(n / 6) × ${ANSWER_DELAY_MS} ms. Memory: ${TRIP_COUNT} visits (app) or trips (plain Ionic).\n`,
   );
@@ -170,28 +179,29 @@ function report(rows) {
 const started = performance.now();
 ensureDependencies();
 const chromium = ensureChromium();
-const ports = {
-  app: await freePort(),
-  plain: await freePort(),
-  core: await freePort(),
+const keys = /** @type {Key[]} */ (['app', 'plain', 'plainMinimal', 'core', 'coreStatic']);
+const ports = /** @type {Record<Key, number> & { routerPreloading: number }} */ ({
+  ...Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await freePort()]))),
   routerPreloading: await freePort(),
-};
-step("building this app, the two baselines and this app with the router's preloading");
+});
+step("building this app, the baselines and this app with the router's preloading");
 const { dirs, routerPreloadingDir, remove } = await buildTargets(ports);
 const servers = await Promise.all([
-  startStandIn(ports.app, dirs.app),
-  startStandIn(ports.plain, dirs.plain),
-  startStandIn(ports.core, dirs.core),
+  ...keys.map((key) => startStandIn(ports[key], dirs[key])),
   startStandIn(ports.routerPreloading, routerPreloadingDir),
 ]);
-const [app, plain, core, routerPreloadingOrigin] = servers.map(({ origin }) => origin);
-const list = targets(dirs, { app: String(app), plain: String(plain), core: String(core) });
-const routerPreloading = { ...list.app, origin: String(routerPreloadingOrigin), dir: routerPreloadingDir };
+const origins = /** @type {Record<Key, string>} */ (
+  Object.fromEntries(keys.map((key, index) => [key, servers[index]?.origin ?? '']))
+);
+const list = targets(dirs, origins);
+const routerPreloading = { ...list.app, origin: String(servers[keys.length]?.origin), dir: routerPreloadingDir };
 const { chromium: launcher } = await import('playwright-core');
 const browser = await launcher.launch({ executablePath: chromium });
 try {
   step('cold starts');
-  const starts = await startUps(browser, [list.app, list.plain, list.core]);
+  const starts = await startUps(browser, Object.values(list), WEB);
+  step('cold starts as on a phone');
+  const phoneStarts = await startUps(browser, [list.app, list.plain, list.core], PHONE);
   step('preloading');
   const preloading = await preloadingStarts(browser, list.app, routerPreloading);
   step('repeat visits');
@@ -209,8 +219,9 @@ try {
     ...bundleRows(starts),
     ...lazyRows(screens),
     ...startRows(starts),
+    ...phoneRows(phoneStarts),
     ...preloadingRows(preloading),
-    repeatVisitRow(repeats, starts.core ?? []),
+    repeatVisitRow(repeats, starts.coreStatic ?? []),
     ...stateRows(readings),
     ...memoryRows(heaps, TRIP_COUNT),
     ...lighthouseRows(lighthouse),

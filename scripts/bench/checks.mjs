@@ -48,8 +48,13 @@ export function installChecks(shownPages) {
       return pictures.length === count && pictures.every((img, row) => img.getAttribute('src') !== before[row]);
     },
   };
+  /** @type {PerformanceEntry[]} */
+  const longTasks = [];
+  // Observed from before the page's own scripts: long tasks are not kept for a later observer.
+  new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
   Object.assign(window, {
     benchCheck: (/** @type {CheckName} */ name, /** @type {unknown} */ arg) => checks[name](arg),
+    benchLongTasks: longTasks,
   });
 }
 

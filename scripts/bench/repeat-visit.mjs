@@ -1,7 +1,7 @@
 // The repeat-visit row: the browser build's LCP once its service worker holds the app, beside the
-// framework-free page's cold LCP.
+// framework-free static page's cold LCP.
 import { formatValue } from './report.mjs';
-import { coldStart } from './start-up.mjs';
+import { WEB, coldStart } from './start-up.mjs';
 import { spread } from './stats.mjs';
 import { waitFor } from './browser.mjs';
 
@@ -53,14 +53,14 @@ function installingVisit(target) {
 export async function repeatVisits(browser, app, runs) {
   const lcps = [];
   for (let run = 0; run < runs; run += 1) {
-    lcps.push((await coldStart(browser, app, installingVisit(app))).lcp);
+    lcps.push((await coldStart(browser, app, WEB, installingVisit(app))).lcp);
   }
   return lcps;
 }
 
 /**
  * @param {number[]} lcps the app's repeat visits
- * @param {{ lcp: number }[]} coreStarts the framework-free page's cold starts
+ * @param {{ lcp: number }[]} coreStarts the framework-free static page's cold starts
  * @returns {import('./report.mjs').Row}
  */
 export function repeatVisitRow(lcps, coreStarts) {
@@ -72,10 +72,10 @@ export function repeatVisitRow(lcps, coreStarts) {
     name: 'LCP, repeat visit (installed web app)',
     unit: 'ms',
     app,
-    core,
-    note: 'wc: its cold LCP',
+    coreStatic: core,
+    note: 'static wc: its cold LCP',
     target: {
-      text: `≤ 1.3 × wc cold (${formatValue(1.3 * core.median, 'ms')})`,
+      text: `≤ 1.3 × static wc cold (${formatValue(1.3 * core.median, 'ms')})`,
       met: app.median <= 1.3 * core.median,
     },
   };

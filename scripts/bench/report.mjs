@@ -11,7 +11,9 @@
  *   unit: Unit,
  *   app: Spread,
  *   plain?: Spread,
+ *   plainMinimal?: Spread,
  *   core?: Spread,
+ *   coreStatic?: Spread,
  *   note?: string,
  *   target?: { text: string, met: boolean },
  * }} Row
@@ -90,7 +92,19 @@ function markdownTable(lines) {
  * @param {Record<string, Row> | undefined} previous
  */
 export function table(rows, previous) {
-  const header = ['Figure', 'this app', 'plain Ionic', 'web components', 'app/plain', 'app/wc', 'note', 'target', ''];
+  const header = [
+    'Figure',
+    'this app',
+    'plain Ionic',
+    'web components',
+    'plain Ionic, minimal',
+    'web components, static',
+    'app/plain',
+    'app/wc',
+    'note',
+    'target',
+    '',
+  ];
   if (previous !== undefined) {
     header.push('vs last run');
   }
@@ -100,6 +114,8 @@ export function table(rows, previous) {
       formatSpread(row.app, row.unit),
       formatSpread(row.plain, row.unit),
       formatSpread(row.core, row.unit),
+      formatSpread(row.plainMinimal, row.unit),
+      formatSpread(row.coreStatic, row.unit),
       ratio(row.app, row.plain),
       ratio(row.app, row.core),
       row.note ?? '',

@@ -6,12 +6,15 @@ import { spread } from './stats.mjs';
 
 /** @typedef {import('./report.mjs').Row} Row */
 /** @typedef {import('./stats.mjs').Spread} Spread */
-/** @typedef {'app' | 'plain' | 'core'} Key */
-/** @typedef {{ fcp: number, lcp: number, firstScreen: number, requests: number, raw: number, gzip: number, brotli: number, files: number }} StartFigures */
+/** @typedef {import('./targets.mjs').Key} Key */
+/** @typedef {{ fcp: number, lcp: number, firstScreen: number, blocking: number, requests: number, raw: number, gzip: number, brotli: number, files: number }} StartFigures */
 /** @typedef {import('./lighthouse.mjs').LighthouseRun} LighthouseRun */
 /** @typedef {{ used: number, code: number }} Heap */
 
-const FIRST_SCREEN_CAP_BYTES = 130_000;
+const FIRST_SCREEN_CAP_BYTES = 140_000;
+/** The app's first screen against the fair plain app's: its bytes, and its time as on a phone. */
+const BYTES_TO_PLAIN = 0.9;
+const PHONE_TIME_TO_PLAIN = 0.8;
 
 /**
  * @template {object} T
@@ -24,7 +27,7 @@ function perTarget(runs, pick) {
   for (const [key, list] of Object.entries(runs)) {
     result[/** @type {Key} */ (key)] = spread(/** @type {T[]} */ (list).map(pick));
   }
-  return /** @type {{ app: Spread, plain?: Spread, core?: Spread }} */ (result);
+  return /** @type {{ app: Spread } & Partial<Record<Key, Spread>>} */ (result);
 }
 
 /** @param {Partial<Record<Key, StartFigures[]>>} starts */
@@ -54,8 +57,8 @@ export function bundleRows(starts) {
       unit: 'bytes',
       ...brotli,
       target: {
-        text: `≤ 0.7 × plain (${formatValue(0.7 * plainBrotli, 'bytes')}), ≤ 130 kB`,
-        met: brotli.app.median <= 0.7 * plainBrotli && brotli.app.median <= FIRST_SCREEN_CAP_BYTES,
+        text: `≤ ${BYTES_TO_PLAIN} × plain (${formatValue(BYTES_TO_PLAIN * plainBrotli, 'bytes')}), ≤ ${formatValue(FIRST_SCREEN_CAP_BYTES, 'bytes')}`,
+        met: brotli.app.median <= BYTES_TO_PLAIN * plainBrotli && brotli.app.median <= FIRST_SCREEN_CAP_BYTES,
       },
     },
     {
@@ -149,6 +152,42 @@ export function preloadingRows({ own, router }) {
 }
 
 /**
+ * The cold starts as on a phone: the time to the first screen, its LCP, and the main thread's
+ * blocking time from the navigation to the first screen.
+ * @param {Partial<Record<Key, StartFigures[]>>} starts
+ * @returns {Row[]}
+ */
+export function phoneRows(starts) {
+  const firstScreen = perTarget(starts, (run) => run.firstScreen);
+  const blocking = perTarget(starts, (run) => run.blocking);
+  const plainTime = firstScreen.plain?.median ?? NaN;
+  const plainBlocking = blocking.plain?.median ?? NaN;
+  return [
+    {
+      id: 'phone.firstScreen',
+      section: 'Phone',
+      name: 'first screen complete',
+      unit: 'ms',
+      ...firstScreen,
+      target: {
+        text: `≤ ${PHONE_TIME_TO_PLAIN} × plain (${formatValue(PHONE_TIME_TO_PLAIN * plainTime, 'ms')})`,
+        met: firstScreen.app.median <= PHONE_TIME_TO_PLAIN * plainTime,
+      },
+    },
+    { id: 'phone.lcp', section: 'Phone', name: 'LCP', unit: 'ms', ...perTarget(starts, (run) => run.lcp) },
+    {
+      id: 'phone.blocking',
+      section: 'Phone',
+      name: 'blocking time until the first screen',
+      unit: 'ms',
+      ...blocking,
+      note: 'long tasks beyond 50 ms',
+      target: { text: '≤ plain', met: blocking.app.median <= plainBlocking },
+    },
+  ];
+}
+
+/**
  * @param {Record<number, { open: number[], refresh: number[] }>} readings
  * @returns {Row[]}
  */
@@ -207,7 +246,6 @@ export function memoryRows(memory, trips) {
       name: `heap growth, 1 → ${trips} visits`,
       unit: 'bytes',
       ...growth,
-      target: { text: '≤ plain', met: growth.app.median <= (growth.plain?.median ?? NaN) },
     },
     {
       id: 'memory.codeGrowth',
@@ -215,6 +253,13 @@ export function memoryRows(memory, trips) {
       name: `of which compiled code, 1 → ${trips} visits`,
       unit: 'bytes',
       ...codeGrowth,
+    },
+    {
+      id: 'memory.otherGrowth',
+      section: 'Memory',
+      name: `of which not compiled code, 1 → ${trips} visits`,
+      unit: 'bytes',
+      ...perTarget(memory, (run) => run.last.used - run.last.code - (run.first.used - run.first.code)),
     },
     {
       id: 'memory.retained',

@@ -100,6 +100,99 @@ describe('RestService', () => {
     });
   });
 
+  describe('identical requests still unanswered', () => {
+    const ACTIONS_SHARED: [string, (cancel?: AbortSignal) => Promise<unknown>][] = [
+      [
+        'registratoken',
+        () => rest.registraToken('tok', 1, 'QUIROFANS', '', 'Pixel 7', 'android', '', '14', 'Google', false, '1.0.0'),
+      ],
+      ['getticketstoken', () => rest.getTiquets('tok', 1, 'QUIROFANS')],
+      ['getcita', (cancel) => rest.getTiquet('1001', 1, 'QUIROFANS', cancel)],
+    ];
+
+    function pending(action: string) {
+      return http.match(`${BASE}/segpacm/index.php?action=${action}`);
+    }
+
+    it.each(ACTIONS_SHARED)('%s: a second caller shares the answer, each its own copy', async (action, call) => {
+      const first = call();
+      const second = call();
+      const [request, ...more] = pending(action);
+      expect(more).toHaveLength(0);
+      request.flush('{"error":"0","ESTAT":"2"}');
+
+      const [a, b] = await Promise.all([first, second]);
+      expect(a).toEqual({ error: '0', ESTAT: '2' });
+      expect(b).toEqual(a);
+      expect(b).not.toBe(a);
+
+      // Answered, it is shared no more.
+      void call();
+      expect(pending(action)).toHaveLength(1);
+    });
+
+    it('sends a request whose body differs, and every call of the other actions', () => {
+      void rest.getTiquet('1001', 1, 'QUIROFANS');
+      void rest.getTiquet('1002', 1, 'QUIROFANS');
+      void rest.getTiquet('1001', 2, 'QUIROFANS');
+      void rest.getTiquet(1001, 1, 'QUIROFANS');
+      for (let twice = 0; twice < 2; twice++) {
+        void rest.registraTiquet('tok', '0042', 1, 'QUIROFANS');
+        void rest.deleteTiquet('tok', '0042', 1, 'QUIROFANS');
+        void rest.getTempsEspera(1);
+        void rest.admissioRapida(1, 'RIBA0850123004', '101');
+      }
+      expect(pending('getcita')).toHaveLength(4);
+      for (const action of ['registratickettoken', 'eliminatickettoken', 'gettempsespera', 'admissiorapida']) {
+        expect(pending(action)).toHaveLength(2);
+      }
+    });
+
+    it('shares a failure with every caller', async () => {
+      const first = rest.getTiquets('tok', 1, 'QUIROFANS');
+      const second = rest.getTiquets('tok', 1, 'QUIROFANS');
+      pending('getticketstoken')[0].flush('{}', { status: 503, statusText: 'Unavailable' });
+
+      await expect(first).rejects.toMatchObject({ kind: 'status', status: 503 });
+      await expect(second).rejects.toMatchObject({ kind: 'status', status: 503 });
+    });
+
+    it('aborts the request only once every caller sharing it has cancelled', async () => {
+      const [one, two] = [new AbortController(), new AbortController()];
+      const first = rest.getTiquet('1001', 1, 'QUIROFANS', one.signal);
+      const second = rest.getTiquet('1001', 1, 'QUIROFANS', two.signal);
+      const [request] = pending('getcita');
+
+      one.abort();
+      await expect(first).rejects.toMatchObject({ kind: 'transport' });
+      expect(request.cancelled).toBe(false);
+
+      two.abort();
+      await expect(second).rejects.toMatchObject({ kind: 'transport' });
+      expect(request.cancelled).toBe(true);
+
+      // An aborted request is not joined: the next caller sends its own.
+      const third = rest.getTiquet('1001', 1, 'QUIROFANS', new AbortController().signal);
+      const [again] = pending('getcita');
+      again.flush('{"ESTAT":"3"}');
+      expect(await third).toEqual({ ESTAT: '3' });
+    });
+
+    it('keeps the request for a caller that cannot cancel, and sends nothing for one already cancelled', async () => {
+      const cancel = new AbortController();
+      const cancelling = rest.getTiquet('1001', 1, 'QUIROFANS', cancel.signal);
+      const staying = rest.getTiquet('1001', 1, 'QUIROFANS');
+      const [request] = pending('getcita');
+      cancel.abort();
+      await expect(cancelling).rejects.toMatchObject({ kind: 'transport' });
+      await expect(rest.getTiquet('1002', 1, 'QUIROFANS', cancel.signal)).rejects.toMatchObject({ kind: 'transport' });
+
+      expect(request.cancelled).toBe(false);
+      request.flush('{"ESTAT":"4"}');
+      expect(await staying).toEqual({ ESTAT: '4' });
+    });
+  });
+
   describe('time limit', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

@@ -5,6 +5,7 @@ import { DEPLOYMENT } from '../../environments/deployment';
 import { FontNoticies } from './font-noticies';
 import { Centre } from './centre';
 import { RestError } from './rest-error';
+import { SharedRequests } from './shared-requests';
 import { TicketNumber } from './ticket-number';
 import { Tipus } from './tipus';
 
@@ -19,12 +20,16 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
  * so that no flow waits, nor keeps its overlay up, for an answer that may never come.
  * Request bodies are built member by member in the web service's order; a member whose value is
  * undefined is left out by JSON serialisation, a null one is written as null.
+ * The phone's registration, the list and the state reads have no effect that a second identical
+ * request would add: one still unanswered is shared by whoever asks the same, so that screens
+ * initialising twice on opening read each ticket once.
  */
 @Injectable({ providedIn: 'root' })
 export class RestService {
   private readonly http = inject(HttpClient);
   private readonly deployment = inject(DEPLOYMENT);
   private readonly requestTimeoutMs = this.deployment.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  private readonly unanswered = new SharedRequests();
 
   getCentres(): Promise<Centre[]> {
     return this.getCatalogue<Centre>('assets/json/centres.json');
@@ -64,7 +69,7 @@ export class RestService {
     isVirtual: boolean,
     appVersion: string,
   ): Promise<unknown> {
-    return this.post('registratoken', {
+    return this.postShared('registratoken', {
       token,
       centre,
       tipus,
@@ -84,17 +89,20 @@ export class RestService {
   }
 
   getTiquets(token: string | null, centre: number, tipus: Tipus): Promise<unknown> {
-    return this.post('getticketstoken', { token, centre, tipus });
+    return this.postShared('getticketstoken', { token, centre, tipus });
   }
 
-  /** A read whose `cancel` signal fires before its answer is dropped, and fails as a transport failure. */
+  /**
+   * A read whose `cancel` signal fires before its answer fails as a transport failure; the request
+   * itself is aborted once no other caller waits for it.
+   */
   getTiquet(
     id: TicketNumber | undefined,
     centre: number,
     tipus: string | undefined,
     cancel?: AbortSignal,
   ): Promise<unknown> {
-    return this.post('getcita', { id, centre, tipus }, cancel);
+    return this.postShared('getcita', { id, centre, tipus }, cancel);
   }
 
   deleteTiquet(token: string | null, ticket: TicketNumber, centre: number, tipus: Tipus): Promise<unknown> {
@@ -110,30 +118,42 @@ export class RestService {
     return catalogue as T[];
   }
 
-  private post(action: string, body: object, cancel?: AbortSignal): Promise<unknown> {
+  private post(action: string, body: object): Promise<unknown> {
+    return this.sendPost(action, body).then(parseAnswer);
+  }
+
+  /** Sent only when no identical request (same action, same body) is still unanswered. */
+  private postShared(action: string, body: object, cancel?: AbortSignal): Promise<unknown> {
+    const key = `${action} ${JSON.stringify(body)}`;
+    return this.unanswered.share(key, (signal) => this.sendPost(action, body, signal), cancel).then(parseAnswer);
+  }
+
+  private sendPost(action: string, body: object, cancel?: AbortSignal): Promise<string> {
     const url = `${this.deployment.webServiceBase}/segpacm/index.php?action=${action}`;
-    return this.settle(this.http.post(url, body, { responseType: 'text' }), cancel);
+    return this.text(this.http.post(url, body, { responseType: 'text' }), cancel);
   }
 
   private get(url: string): Promise<unknown> {
-    return this.settle(this.http.get(url, { responseType: 'text' }));
+    return this.text(this.http.get(url, { responseType: 'text' })).then(parseAnswer);
   }
 
-  /** Text in, JSON out: a body that does not parse is a failure like a dropped connection. */
-  private async settle(request: Observable<string>, cancel?: AbortSignal): Promise<unknown> {
-    let text: string;
+  private async text(request: Observable<string>, cancel?: AbortSignal): Promise<string> {
     try {
       // Unsubscribing aborts the request, which frees its connection for the next one.
       const cancelled = cancel ? fromEvent(cancel, 'abort') : NEVER;
-      text = await firstValueFrom(request.pipe(timeout(this.requestTimeoutMs), takeUntil(cancelled)));
+      return await firstValueFrom(request.pipe(timeout(this.requestTimeoutMs), takeUntil(cancelled)));
     } catch (error) {
       throw toRestError(error);
     }
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw new RestError('parse', 'The answer is not JSON');
-    }
+  }
+}
+
+/** Text in, JSON out: each caller parses its own copy, and a body that does not parse is a failure. */
+function parseAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new RestError('parse', 'The answer is not JSON');
   }
 }
 

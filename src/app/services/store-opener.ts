@@ -12,11 +12,11 @@ export interface StoreOpener {
   create(): Promise<OpenStore>;
 }
 
-const STORE_LIBRARY: CodeImport<typeof import('@ionic/storage')> = () => import('@ionic/storage');
+const KEPT_STORE: CodeImport<typeof import('./kept-store')> = () => import('./kept-store');
 
 /**
  * The store "__mydb" in IndexedDB, or in localStorage where IndexedDB is unavailable. The store's
- * library is fetched by the opening itself, so the first screen does not wait for its code.
+ * code is fetched by the opening itself, so the first screen does not wait for it.
  */
 export const STORE_OPENER = new InjectionToken<StoreOpener>('persistent store', {
   providedIn: 'root',
@@ -24,8 +24,8 @@ export const STORE_OPENER = new InjectionToken<StoreOpener>('persistent store', 
     const code = inject(LazyCode);
     return {
       create: async () => {
-        const { Drivers, Storage } = await code.load(STORE_LIBRARY);
-        return new Storage({ name: '__mydb', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create();
+        const { openKeptStore } = await code.load(KEPT_STORE);
+        return openKeptStore();
       },
     };
   },

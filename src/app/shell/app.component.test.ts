@@ -164,8 +164,11 @@ beforeEach(() => {
   });
 });
 
+/** Creates the shell and renders it once: the push permission flow starts after that first render. */
 function start(): AppComponent {
-  return TestBed.createComponent(AppComponent).componentInstance;
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  return fixture.componentInstance;
 }
 
 async function settle(): Promise<void> {
@@ -225,8 +228,8 @@ describe('AppComponent push notifications', () => {
     start();
     await settle();
 
-    // The check starts before the back button gets its handler; the rest goes on in the background.
-    expect(push.asked).toEqual(['checkPermissions', 'onBackButton', ...then]);
+    // The back button gets its handler at once; the check waits for the first render, and the rest goes on from it.
+    expect(push.asked).toEqual(['onBackButton', 'checkPermissions', ...then]);
   });
 
   it('registers at most once per start, with each handler attached once', async () => {
@@ -234,7 +237,7 @@ describe('AppComponent push notifications', () => {
     await settle();
     app.registerNotifications();
     app.registerNotifications();
-    expect(push.asked).toEqual(['checkPermissions', 'onBackButton', 'register', ...PUSH_HANDLERS]);
+    expect(push.asked).toEqual(['onBackButton', 'checkPermissions', 'register', ...PUSH_HANDLERS]);
   });
 
   it('stores every token it is given and logs none of them', async () => {

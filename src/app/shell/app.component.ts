@@ -1,5 +1,5 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
-import { Component, Type, inject, signal } from '@angular/core';
+import { Component, Type, afterNextRender, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -64,7 +64,9 @@ export class AppComponent {
   readonly menuOpening = signal(false);
 
   constructor() {
-    void this.startPushPermissionFlow();
+    // No part of the first screen: started in a task of its own once the first screen has rendered, the flow and
+    // the push relay's connection leave the start-up task and the first screen's requests alone.
+    afterNextRender(() => setTimeout(() => void this.startPushPermissionFlow()));
     void this.firstScreen.whenDone().then(() => {
       this.loadMenuEntries();
       void this.overlays.preload();

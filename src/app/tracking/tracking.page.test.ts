@@ -428,8 +428,11 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
     it('lets the last list to arrive for the current centre win, whichever was asked first', async () => {
       await openWith([]);
       void screen.getTiquets();
+      const first = await one('getticketstoken');
+      // A renewed token makes the second list a request of its own, not a share of the first.
+      stored.token = 'tok-2';
       void screen.getTiquets();
-      const [first, second] = await sent('getticketstoken', 2);
+      const second = await one('getticketstoken');
 
       answer(second, { error: '0', ticketstoken: ['2001'] });
       answer(await one('getcita'), { ESTAT: '1' });
