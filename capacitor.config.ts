@@ -1,9 +1,17 @@
 /// <reference types="@capacitor/push-notifications" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The store id is a setting of the deployment that `npm run phone` builds for (DEPLOYMENT, default
+// production). A published id cannot change: the README says how it is set once.
+const deployment: { appId: string } = JSON.parse(
+  readFileSync(join(__dirname, 'src', 'environments', `${process.env['DEPLOYMENT'] || 'production'}.json`), 'utf8'),
+);
 
 // The phone projects take the web build that `npm run phone` writes for a deployment.
 const config: CapacitorConfig = {
-  appId: 'example.regiosalut.acompanyant',
+  appId: deployment.appId,
   appName: 'Acompanyant',
   webDir: 'dist/phone/browser',
   server: {

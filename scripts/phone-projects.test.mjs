@@ -2,13 +2,16 @@
 // words, and the push set-up and web build that they ship with.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 import { contentSecurityPolicy } from './prepare-deployment.mjs';
 import { root } from './setup.mjs';
 
 const PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.BLUETOOTH_CONNECT',
   'android.permission.BLUETOOTH_SCAN',
@@ -61,6 +64,58 @@ function mergedManifests() {
   return [...modules, 'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml'].map(read);
 }
 
+/**
+ * The runtime requests that the admission screen makes on Android, read from their source: one list
+ * of permission names per request.
+ * @returns {string[][]}
+ */
+function runtimeRequests() {
+  const source = read('src/app/admission/android-permission-requests.ts');
+  const list = /=\s*(\[[\s\S]*\]);/.exec(source)?.[1] ?? '[]';
+  return JSON.parse(list.replaceAll("'", '"').replace(/,(\s*\])/g, '$1'));
+}
+
+/**
+ * Every PNG under a folder, by path relative to it.
+ * @param {string} folder absolute
+ */
+function picturesUnder(folder) {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.png'))
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)));
+}
+
+/** @param {string} path absolute */
+function digest(path) {
+  return createHash('sha256').update(readFileSync(path)).digest('hex');
+}
+
+/**
+ * Width, height and whether it has an alpha channel, from a PNG's header.
+ * @param {string} path relative to the repository
+ */
+function pngHeader(path) {
+  const bytes = readFileSync(join(root, path));
+  assert.equal(bytes.toString('latin1', 1, 4), 'PNG', `${path} is a PNG`);
+  // Colour types 4 and 6 carry alpha.
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: [4, 6].includes(bytes[25]) };
+}
+
+/**
+ * The pictures of the project template that Capacitor's CLI creates a platform from, by path
+ * relative to the platform's folder, with their digests.
+ * @param {string} archive the template's file under the CLI's assets
+ */
+function templatePictures(archive) {
+  const folder = mkdtempSync(join(tmpdir(), 'template-'));
+  try {
+    execFileSync('tar', ['-xzf', join(root, 'node_modules/@capacitor/cli/assets', archive), '-C', folder]);
+    return new Map(picturesUnder(folder).map((path) => [path, digest(join(folder, path))]));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 /** @typedef {string | string[] | boolean} PlistValue */
 
 /**
@@ -104,6 +159,28 @@ describe('Android project', () => {
     assert.deepEqual([...asked].sort(), PERMISSIONS);
   });
 
+  it('declares every permission that the admission screen requests at run time', () => {
+    const declared = permissions(manifest).asked;
+
+    for (const name of runtimeRequests().flat()) {
+      assert.ok(declared.includes(name), `${name} is requested but not declared`);
+    }
+  });
+
+  it('declares and requests coarse location beside fine location, in one request', () => {
+    const location = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+    const declared = permissions(manifest).asked;
+
+    assert.deepEqual(
+      location.filter((name) => declared.includes(name)),
+      location,
+    );
+    assert.deepEqual(
+      runtimeRequests().filter((request) => request.some((name) => location.includes(name))),
+      [location],
+    );
+  });
+
   it('has Play services install the barcode scanner module', () => {
     assert.match(
       manifest,
@@ -119,6 +196,22 @@ describe('iOS project', () => {
     for (const [key, text] of Object.entries(USAGE_TEXTS)) {
       assert.equal(info.get(key), text, key);
     }
+  });
+
+  it('is in Catalan only, for the system and for Xcode', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+
+    assert.equal(info.get('CFBundleDevelopmentRegion'), 'ca');
+    assert.deepEqual(info.get('CFBundleLocalizations'), ['ca']);
+    assert.match(project, /developmentRegion = ca;/);
+    assert.deepEqual(
+      /knownRegions = \(([^)]*)\)/
+        .exec(project)?.[1]
+        .split(',')
+        .map((region) => region.trim())
+        .filter(Boolean),
+      ['ca', 'Base'],
+    );
   });
 
   it('receives push notifications', () => {
@@ -141,6 +234,71 @@ describe('iOS project', () => {
   });
 });
 
+describe('icons and splash screens', () => {
+  it("Android: replace every one of the template's, and have a night splash beside each splash", () => {
+    const template = templatePictures('android-template.tar.gz');
+    const templateDigests = new Set(template.values());
+    const project = picturesUnder(join(root, 'android'));
+
+    for (const path of template.keys()) {
+      assert.ok(project.includes(path), `${path} is missing`);
+    }
+    for (const path of project) {
+      assert.ok(!templateDigests.has(digest(join(root, 'android', path))), `${path} is the template's`);
+    }
+    const daySplashes = project.filter((picture) => picture.endsWith('/splash.png') && !picture.includes('-night'));
+    for (const path of daySplashes) {
+      const night = path.replace(/drawable(-land|-port)?/, '$&-night');
+      assert.ok(project.includes(night), `${night} is missing`);
+    }
+  });
+
+  it("iOS: an opaque 1024 px app icon and light and dark splash screens, none of them the template's", () => {
+    const templateDigests = new Set(templatePictures('ios-pods-template.tar.gz').values());
+    const assets = 'ios/App/App/Assets.xcassets';
+    /** @param {string} set */
+    const images = (set) =>
+      /** @type {{ filename: string, appearances?: { value: string }[] }[]} */ (
+        JSON.parse(read(`${assets}/${set}/Contents.json`)).images
+      );
+    const icons = images('AppIcon.appiconset');
+    const splashes = images('Splash.imageset');
+
+    assert.deepEqual(
+      icons.map(({ filename }) => pngHeader(`${assets}/AppIcon.appiconset/${filename}`)),
+      [{ width: 1024, height: 1024, alpha: false }],
+    );
+    for (const [set, listed] of [
+      ['AppIcon.appiconset', icons],
+      ['Splash.imageset', splashes],
+    ]) {
+      for (const { filename } of /** @type {typeof icons} */ (listed)) {
+        const path = join(root, assets, String(set), filename);
+        assert.ok(
+          existsSync(path) && !templateDigests.has(digest(path)),
+          `${set}/${filename} is missing or the template's`,
+        );
+      }
+    }
+    const dark = splashes.filter(({ appearances }) => appearances?.some(({ value }) => value === 'dark'));
+    assert.equal(dark.length, splashes.length / 2);
+  });
+
+  it('web app: opaque icons at the sizes the manifest names', () => {
+    for (const [name, size] of [
+      ['icon-192', 192],
+      ['icon-512', 512],
+      ['icon-maskable-512', 512],
+    ]) {
+      assert.deepEqual(
+        pngHeader(`src/assets/icons/${name}.png`),
+        { width: size, height: size, alpha: false },
+        String(name),
+      );
+    }
+  });
+});
+
 describe('both projects', () => {
   it('leave the push service configuration files to each deployment, out of the repository', () => {
     const files = ['android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist'];
@@ -155,6 +313,35 @@ describe('both projects', () => {
     assert.equal(/versionName "([^"]+)"/.exec(read('android/app/build.gradle'))?.[1], version);
     const marketing = read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/MARKETING_VERSION = ([^;]+);/g);
     assert.deepEqual(new Set([...marketing].map(([, text]) => text)), new Set([version]));
+  });
+
+  it("carry the deployment's app id, in a form both stores accept", () => {
+    const { appId } = JSON.parse(read('src/environments/production.json'));
+    const strings = read('android/app/src/main/res/values/strings.xml');
+    const bundles = read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g);
+
+    assert.match(appId, /^[a-zA-Z][a-zA-Z0-9]*(\.[a-zA-Z][a-zA-Z0-9]*)+$/);
+    assert.equal(/applicationId "([^"]+)"/.exec(read('android/app/build.gradle'))?.[1], appId);
+    for (const name of ['package_name', 'custom_url_scheme']) {
+      assert.equal(new RegExp(`<string name="${name}">([^<]+)<`).exec(strings)?.[1], appId, name);
+    }
+    assert.deepEqual(new Set([...bundles].map(([, id]) => id)), new Set([appId]));
+    for (const assets of ['android/app/src/main/assets', 'ios/App/App']) {
+      assert.equal(JSON.parse(read(`${assets}/capacitor.config.json`)).appId, appId, assets);
+    }
+  });
+
+  it("hold a production web build, without the test builds' notification-permission stand-in", () => {
+    const standIn = read('src/app/platform/browser-notification-permission.granted.ts');
+    const line = /console\.info\('([^']+)'\)/.exec(standIn)?.[1];
+    assert.ok(line, "the stand-in's console line");
+    for (const assets of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+      const scripts = readdirSync(join(root, assets)).filter((file) => file.endsWith('.js'));
+      assert.ok(scripts.length > 0, `${assets} holds the build`);
+      for (const file of scripts) {
+        assert.ok(!read(`${assets}/${file}`).includes(line), `${assets}/${file} holds the stand-in`);
+      }
+    }
   });
 
   for (const [platform, assets] of [

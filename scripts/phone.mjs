@@ -17,7 +17,8 @@ export async function syncPhoneProjects({ name = 'production', platforms = [] } 
     return built;
   }
   // Run from a terminal, the CLI would switch on its usage reports, which reach for the network.
-  return run(bin('cap'), ['sync', ...platforms], { CI: 'true' });
+  // capacitor.config.ts reads the app id from the same deployment.
+  return run(bin('cap'), ['sync', ...platforms], { CI: 'true', DEPLOYMENT: name });
 }
 
 if (process.argv[1] === new URL(import.meta.url).pathname) {

@@ -1,6 +1,6 @@
 // Shared steps of the start and test commands: install what is missing, find a browser, run tools.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,19 +33,31 @@ function onPath(command) {
   return null;
 }
 
+/**
+ * Installs Debian packages when this runs as root on a system with apt-get; false when it cannot.
+ * @param {string[]} packages
+ * @param {string} purpose
+ */
+function installDebianPackages(packages, purpose) {
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) {
+    return false;
+  }
+  console.log(`Installing Debian's ${packages.join(' and ')} for ${purpose}...`);
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+  execFileSync('apt-get', ['install', '-y', '-qq', ...packages], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  return true;
+}
+
 /** The Chromium the browser tests drive: CHROMIUM_PATH, else chromium on PATH, else Debian's package. */
 export function ensureChromium() {
   const found = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
   if (found) {
     return found;
   }
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log("Installing Debian's chromium for the browser tests...");
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+  if (installDebianPackages(['chromium'], 'the browser tests')) {
     const installed = onPath('chromium');
     if (installed) {
       return installed;
@@ -54,6 +66,43 @@ export function ensureChromium() {
   console.error(
     'The browser tests need Chromium. Install it (on Debian: sudo apt-get install chromium) ' +
       'or point CHROMIUM_PATH at a Chromium executable, then run npm test again.',
+  );
+  process.exit(1);
+}
+
+/** The web browser of WebKitGTK's own package, which its WebDriver starts in automation mode. */
+function miniBrowser() {
+  const lib = '/usr/lib';
+  const folders = existsSync(lib) ? readdirSync(lib).map((folder) => join(lib, folder)) : [];
+  return [lib, ...folders].map((folder) => join(folder, 'webkit2gtk-4.1', 'MiniBrowser')).find(existsSync) ?? null;
+}
+
+function findWebKit() {
+  const driver = onPath('WebKitWebDriver');
+  const browser = miniBrowser();
+  const xvfb = onPath('Xvfb');
+  return driver && browser && xvfb ? { driver, browser, xvfb } : null;
+}
+
+/**
+ * What the WebKit walk drives: WebKitGTK's WebDriver, its MiniBrowser and the X server it runs under
+ * (it has no headless mode). When one is missing and this runs as root, Debian's packages bring them.
+ * @returns {{ driver: string, browser: string, xvfb: string }}
+ */
+export function ensureWebKit() {
+  const found = findWebKit();
+  if (found) {
+    return found;
+  }
+  if (installDebianPackages(['webkit2gtk-driver', 'xvfb'], 'the WebKit walk')) {
+    const installed = findWebKit();
+    if (installed) {
+      return installed;
+    }
+  }
+  console.error(
+    "The WebKit walk needs WebKitGTK's WebDriver and Xvfb. Install them (on Debian: sudo apt-get install " +
+      'webkit2gtk-driver xvfb), then run npm test again.',
   );
   process.exit(1);
 }

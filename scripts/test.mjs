@@ -1,12 +1,13 @@
 // npm test: type-check, lint and format check, then the unit, stand-in server, phone project and
-// browser tests; exits non-zero on any failure. `npm test -- typecheck|lint|unit|server|phone|e2e`
-// runs one suite alone; further arguments go to that runner.
+// browser tests and the walk in WebKit; exits non-zero on any failure.
+// `npm test -- typecheck|lint|unit|server|phone|e2e|webkit` runs one suite alone; further arguments
+// go to that runner.
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildForPort } from './build.mjs';
 import { syncPhoneProjects } from './phone.mjs';
 import { prepareDeployment } from './prepare-deployment.mjs';
-import { bin, ensureChromium, ensureDependencies, freePort, root, run } from './setup.mjs';
+import { bin, ensureChromium, ensureDependencies, ensureWebKit, freePort, root, run } from './setup.mjs';
 
 /**
  * @param {string} folder
@@ -161,6 +162,25 @@ const suites = {
       ),
     );
     return codes.find((code) => code !== 0) ?? 0;
+  },
+  // One walk through every screen in WebKit, iOS's engine, on a build with the test-only stand-ins.
+  async webkit(extra) {
+    const tools = ensureWebKit();
+    const port = String(await freePort());
+    const app = await buildForPort('webkit', port, 'webkit-walk');
+    if (!app) {
+      return 1;
+    }
+    const code = await run(process.execPath, ['--import', 'tsx', '--test', ...extra, 'e2e/webkit/walk.webkit.ts'], {
+      WEBKIT_PORT: port,
+      WEBKIT_DRIVER_PORT: String(await freePort()),
+      WEBKIT_APP_DIR: app.dir,
+      WEBKIT_DRIVER: tools.driver,
+      WEBKIT_BROWSER: tools.browser,
+      XVFB: tools.xvfb,
+    });
+    app.remove();
+    return code;
   },
 };
 

@@ -143,8 +143,8 @@ class FakePermissions extends AndroidPermissionsPort {
   granted = true;
   failing = '';
 
-  async requestPermission(permission: string): Promise<boolean> {
-    const name = permission.replace('android.permission.', '');
+  async requestPermissions(permissions: readonly string[]): Promise<boolean> {
+    const name = permissions.map((permission) => permission.replace('android.permission.', '')).join(' + ');
     asked.push(name);
     await new Promise((resolve) => setTimeout(resolve));
     if (name === this.failing) {
@@ -583,7 +583,7 @@ describe('AdmissioPage', () => {
           'answered',
           'BLUETOOTH_CONNECT',
           'answered',
-          'ACCESS_FINE_LOCATION',
+          'ACCESS_COARSE_LOCATION + ACCESS_FINE_LOCATION',
           'answered',
           'authorisation',
           'bluetooth',

@@ -29,17 +29,12 @@ import { AnnouncerService } from '../shared/announcer.service';
 import { IconComponent } from '../shared/icon.component';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { Cita } from '../services/cita';
+import { ANDROID_PERMISSION_REQUESTS } from './android-permission-requests';
 import { cipFromScan, maskCip } from './cip-code';
 import { consultaLine, parseCitesAnswer, storedCites } from './cites-answer';
 import { RangingAttempt } from './ranging-attempt';
 import { TODAY_TEXT } from './today';
 
-/** Asked one after another on Android before beacons can be heard; a refusal does not stop the rest. */
-const ANDROID_PERMISSIONS = [
-  'android.permission.BLUETOOTH_SCAN',
-  'android.permission.BLUETOOTH_CONNECT',
-  'android.permission.ACCESS_FINE_LOCATION',
-];
 const REGION_IDENTIFIER = 'admissioBeacon';
 const ADMISSION_FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
 const IN_ZONE = "Sou a prop d'un punt d'admissió: ja podeu fer l'admissió";
@@ -328,8 +323,8 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   private async prepareProximity(): Promise<void> {
     try {
       if (this.isAndroid()) {
-        for (const permission of ANDROID_PERMISSIONS) {
-          await this.androidPermissions.requestPermission(permission);
+        for (const request of ANDROID_PERMISSION_REQUESTS) {
+          await this.androidPermissions.requestPermissions(request);
         }
       }
       await this.beacons.requestWhenInUseAuthorization();

@@ -2,7 +2,7 @@ import { AndroidPermissions } from '@awesome-cordova-plugins/android-permissions
 import { NativeAndroidPermissions } from './android-permissions.native';
 
 vi.mock('@awesome-cordova-plugins/android-permissions', () => ({
-  AndroidPermissions: { requestPermission: vi.fn() },
+  AndroidPermissions: { requestPermissions: vi.fn() },
 }));
 
 const plugin = vi.mocked(AndroidPermissions);
@@ -12,18 +12,22 @@ describe('NativeAndroidPermissions', () => {
 
   beforeEach(() => vi.resetAllMocks());
 
-  it.each([true, false])('asks for the named permission and resolves whether it was given (%s)', async (given) => {
-    plugin.requestPermission.mockResolvedValue({ hasPermission: given });
+  it.each([true, false])(
+    'asks for the named permissions at once and resolves whether all were given (%s)',
+    async (given) => {
+      plugin.requestPermissions.mockResolvedValue({ hasPermission: given });
+      const location = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 
-    expect(await permissions.requestPermission('android.permission.BLUETOOTH_SCAN')).toBe(given);
-    expect(plugin.requestPermission).toHaveBeenCalledExactlyOnceWith('android.permission.BLUETOOTH_SCAN');
-  });
+      expect(await permissions.requestPermissions(location)).toBe(given);
+      expect(plugin.requestPermissions).toHaveBeenCalledExactlyOnceWith(location);
+    },
+  );
 
   it('rejects when the request itself fails', async () => {
     const failure = new Error('plugin_not_installed');
-    plugin.requestPermission.mockRejectedValue(failure);
+    plugin.requestPermissions.mockRejectedValue(failure);
 
-    await expect(permissions.requestPermission('android.permission.ACCESS_FINE_LOCATION')).rejects.toBe(failure);
+    await expect(permissions.requestPermissions(['android.permission.ACCESS_FINE_LOCATION'])).rejects.toBe(failure);
   });
 
   it.each([
@@ -31,8 +35,8 @@ describe('NativeAndroidPermissions', () => {
     { from: 'the wrapper, the plugin missing', failure: { error: 'plugin_not_installed' } },
     { from: 'the wrapper, Cordova missing', failure: { error: 'cordova_not_available' } },
   ])('passes on a failure from $from in the shape it comes', async ({ failure }) => {
-    plugin.requestPermission.mockRejectedValue(failure);
+    plugin.requestPermissions.mockRejectedValue(failure);
 
-    await expect(permissions.requestPermission('android.permission.CAMERA')).rejects.toBe(failure);
+    await expect(permissions.requestPermissions(['android.permission.CAMERA'])).rejects.toBe(failure);
   });
 });

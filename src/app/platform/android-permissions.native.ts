@@ -4,7 +4,8 @@ import { AndroidPermissionsPort } from './android-permissions.port';
 
 @Injectable()
 export class NativeAndroidPermissions extends AndroidPermissionsPort {
-  async requestPermission(permission: string): Promise<boolean> {
-    return (await AndroidPermissions.requestPermission(permission)).hasPermission;
+  async requestPermissions(permissions: readonly string[]): Promise<boolean> {
+    const answer: { hasPermission: boolean } = await AndroidPermissions.requestPermissions([...permissions]);
+    return answer.hasPermission;
   }
 }

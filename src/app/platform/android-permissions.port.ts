@@ -1,5 +1,8 @@
 /** Android runtime permissions; a failed request rejects, a refused one resolves false. */
 export abstract class AndroidPermissionsPort {
-  /** Phone: Android's runtime permission prompt. Browser: nothing to ask, so true. */
-  abstract requestPermission(permission: string): Promise<boolean>;
+  /**
+   * Asks for the named permissions in one system request and resolves whether all were given.
+   * Phone: Android's runtime permission prompt. Browser: nothing to ask, so true.
+   */
+  abstract requestPermissions(permissions: readonly string[]): Promise<boolean>;
 }

@@ -4,7 +4,7 @@ import { AndroidPermissionsPort } from './android-permissions.port';
 /** A browser is not Android: there is nothing to ask, so every permission counts as given. */
 @Injectable()
 export class WebAndroidPermissions extends AndroidPermissionsPort {
-  async requestPermission(): Promise<boolean> {
+  async requestPermissions(): Promise<boolean> {
     return true;
   }
 }

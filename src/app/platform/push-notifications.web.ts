@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { BrowserNotificationPermission } from './browser-notification-permission';
 import { ListenerHandle } from './listener-handle';
 import { ListenerSet } from './listener-set';
 import { PushAction, PushNotification, PushNotificationsPort, PushPermissionState } from './push-notifications.port';
@@ -20,6 +21,7 @@ interface RelayMessage {
 @Injectable()
 export class WebPushNotifications extends PushNotificationsPort {
   private readonly simulator = inject(SimulatorClient);
+  private readonly permission = inject(BrowserNotificationPermission);
   private readonly registration = new ListenerSet<string>();
   private readonly registrationError = new ListenerSet<unknown>();
   private readonly received = new ListenerSet<PushNotification>();
@@ -27,11 +29,11 @@ export class WebPushNotifications extends PushNotificationsPort {
   private stream: EventSource | null = null;
 
   async checkPermissions(): Promise<PushPermissionState> {
-    return toPushPermission(typeof Notification === 'undefined' ? 'granted' : Notification.permission);
+    return toPushPermission(this.permission.current());
   }
 
   async requestPermissions(): Promise<PushPermissionState> {
-    return toPushPermission(typeof Notification === 'undefined' ? 'granted' : await Notification.requestPermission());
+    return toPushPermission(await this.permission.request());
   }
 
   async register(): Promise<void> {
@@ -98,7 +100,7 @@ export class WebPushNotifications extends PushNotificationsPort {
   }
 
   private showSystemNotification(notification: PushNotification): void {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+    if (typeof Notification === 'undefined' || this.permission.current() !== 'granted') {
       return;
     }
     const { tipus_notificacio, message } = notification.data;
@@ -113,7 +115,7 @@ export class WebPushNotifications extends PushNotificationsPort {
   }
 }
 
-function toPushPermission(permission: NotificationPermission | 'granted'): PushPermissionState {
+function toPushPermission(permission: NotificationPermission): PushPermissionState {
   if (permission === 'default') {
     return 'prompt';
   }

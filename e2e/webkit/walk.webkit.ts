@@ -1,0 +1,272 @@
+// The app in WebKit, iOS's engine: one walk through every screen and main flow, in the iOS look,
+// against the stand-in. Any page error, unhandled rejection, security-policy violation or console
+// error fails it. Run by `npm test -- webkit`, which builds the app for the walk and passes the
+// ports, the build and the tools in WEBKIT_* and XVFB.
+import { request } from '@playwright/test';
+import assert from 'node:assert/strict';
+import { copyFileSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { startServer, type RunningServer } from '../../server/app-server';
+import type { PatientState } from '../../server/data/patient-states';
+import { CODE_WITH_TWO_VISITS, TWO_VISITS } from '../helpers/admission';
+import { MENU_ENTRIES } from '../helpers/app';
+import { DEFAULT_NAME } from '../helpers/centre';
+import { Simulator } from '../helpers/simulator';
+import { WalkPage } from './walk-page';
+import { WebKitBrowser } from './webkit-browser';
+
+const PROBLEMS_SCRIPT = 'page-problems.js';
+/** A screen's bar title; the iOS look repeats it as a large title in a second header, which is left out. */
+const TITLE = 'ion-header:not([collapse]) ion-title';
+const env = (name: string) => String(process.env[name]);
+const port = Number(env('WEBKIT_PORT'));
+const appDir = env('WEBKIT_APP_DIR');
+const tools = { driver: env('WEBKIT_DRIVER'), browser: env('WEBKIT_BROWSER'), xvfb: env('XVFB') };
+
+let server: RunningServer;
+let browser: WebKitBrowser;
+let page: WalkPage;
+let simulator: Simulator;
+let disposeRequests: () => Promise<void>;
+let stopped = false;
+
+/** The line the test build's notification-permission stand-in writes, read from its source. */
+function standInLine(): string {
+  const source = readFileSync(
+    join(import.meta.dirname, '../../src/app/platform/browser-notification-permission.granted.ts'),
+    'utf8',
+  );
+  return /console\.info\('([^']+)'\)/.exec(source)?.[1] ?? '';
+}
+
+/** The walk's build carries the stand-in, and its page runs the problem collector before any other script. */
+function prepareBuild(): void {
+  const scripts = readdirSync(appDir).filter((file) => file.endsWith('.js'));
+  const line = standInLine();
+  assert.ok(line && scripts.some((file) => readFileSync(join(appDir, file), 'utf8').includes(line)));
+  copyFileSync(join(import.meta.dirname, PROBLEMS_SCRIPT), join(appDir, PROBLEMS_SCRIPT));
+  const shell = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(shell)?.[0];
+  assert.ok(policy, 'the page shell has its policy');
+  writeFileSync(
+    join(appDir, 'index.html'),
+    shell.replace(policy, `${policy}<script src="${PROBLEMS_SCRIPT}"></script>`),
+  );
+}
+
+/**
+ * One step of the walk. A step after a failed one is skipped, since each builds on the last; each
+ * ends with no problem collected in the page.
+ */
+function step(name: string, body: () => Promise<void>): void {
+  test(name, async (context) => {
+    if (stopped) {
+      context.skip('an earlier step failed');
+      return;
+    }
+    try {
+      await body();
+      assert.deepEqual(await page.problems(), [], 'problems in the page');
+    } catch (error) {
+      stopped = true;
+      await page.screenshot(`failed-${name.replace(/\W+/g, '-')}`).catch(() => undefined);
+      throw error;
+    }
+  });
+}
+
+function menuOpen(): Promise<boolean> {
+  return page.evaluate<boolean>(`return document.querySelector('ion-menu').isOpen()`);
+}
+
+async function openMenu(): Promise<void> {
+  await page.tap('ion-menu-button', { scope: 'screen' });
+  await page.until(menuOpen, 'menu open');
+}
+
+/** Opens a menu entry's screen, and waits for the menu to be closed. */
+async function tapMenuEntry(entry: string): Promise<void> {
+  await page.tap('ion-menu ion-item', { text: entry });
+  await page.until(async () => !(await menuOpen()), 'menu closed');
+}
+
+/** Opens a screen from the side menu, as a root navigation, and waits for its title. */
+async function fromMenu(entry: string, title: string): Promise<void> {
+  await openMenu();
+  await tapMenuEntry(entry);
+  await page.expectTexts(TITLE, [title]);
+  await page.expectGone('ion-loading');
+}
+
+async function pickCentre(search: string, shown: string[], centre: string): Promise<void> {
+  await page.tap('app-form-centre ion-button', { scope: 'screen' });
+  await page.until(
+    async () => (await page.evaluate<number>(`return document.querySelectorAll('ion-modal ion-radio').length`)) === 14,
+    'the whole list in the picker',
+  );
+  await page.type('ion-modal ion-input input', search);
+  await page.expectTexts('ion-modal ion-radio', shown, 'page');
+  await page.screenshot(`centre-picker-${shown.length}`);
+  await page.tap('ion-modal ion-radio', { text: centre });
+  await page.expectGone('ion-modal');
+  await page.expectTexts('app-form-centre .nom', [centre]);
+}
+
+/**
+ * Follows a ticket that the simulator has just made, then changes its state: the push opens the
+ * notification window with the new state, and the row behind it follows.
+ */
+async function followTicket(
+  tipus: 'QUIROFANS' | 'DIGESTIU',
+  ticket: string,
+  changed: { state: PatientState; text: string },
+): Promise<void> {
+  await simulator.setState(1, tipus, ticket, '1');
+  await page.tap('ion-button', { text: 'Afegiu tiquet', scope: 'screen' });
+  await page.type('ion-alert input', ticket);
+  await page.tap('ion-alert button', { text: 'Desa' });
+  await page.expectGone('ion-alert');
+  await page.expectTexts('ion-item-sliding .numero', [ticket]);
+  await page.expectTexts('ion-item-sliding .descripcio', ['Admès']);
+
+  await simulator.setState(1, tipus, ticket, changed.state);
+  await page.expectTexts('ion-modal app-notificacions .subtext', [changed.text], 'page');
+  await page.expectTexts('ion-modal app-notificacions ion-title', ["Canvi d'estat"], 'page');
+  await page.screenshot(`notification-window-${tipus.toLowerCase()}`);
+  await page.tap('ion-modal ion-button', { text: 'Tanca' });
+  await page.expectGone('ion-modal');
+  await page.expectTexts('ion-item-sliding .descripcio', [changed.text]);
+}
+
+/** The heading of the help slide that fills the carousel, or null while the slides move. */
+function shownSlide(): Promise<string | null> {
+  return page.evaluate<string | null>(`
+    const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const container = screens[screens.length - 1].querySelector('swiper-container');
+    const left = container.getBoundingClientRect().left;
+    const shown = [...container.querySelectorAll('swiper-slide')].find(
+      (slide) => Math.abs(slide.getBoundingClientRect().left - left) < 1);
+    return shown?.querySelector('h2')?.textContent.trim() ?? null;`);
+}
+
+async function expectSlide(heading: string): Promise<void> {
+  await page.until(async () => (await shownSlide()) === heading, `help slide "${heading}" shown`);
+}
+
+before(async () => {
+  prepareBuild();
+  server = await startServer({ port, database: ':memory:', appDir, quiet: true });
+  const requests = await request.newContext({ baseURL: server.origin });
+  disposeRequests = () => requests.dispose();
+  simulator = new Simulator(requests);
+  browser = await WebKitBrowser.start(tools, Number(env('WEBKIT_DRIVER_PORT')));
+  page = new WalkPage(browser.driver, server.origin);
+});
+
+after(async () => {
+  await browser?.close();
+  await disposeRequests?.();
+  await server?.close();
+});
+
+step('home, with the push token of a granted permission', async () => {
+  await page.open('/home');
+  await page.expectTexts('app-form-centre .nom', [DEFAULT_NAME]);
+  await page.until(
+    async () =>
+      /^web-/.test((await page.evaluate<string | null>(`return localStorage.getItem('web-push-token')`)) ?? ''),
+    'a push token',
+  );
+  await page.screenshot('home');
+});
+
+step('the side menu', async () => {
+  await openMenu();
+  await page.expectTexts(
+    'ion-menu ion-item ion-label',
+    MENU_ENTRIES.map(([entry]) => entry),
+    'page',
+  );
+  await page.screenshot('menu');
+  await tapMenuEntry('Inici');
+});
+
+// The search leaves the query as typed and strips the names' accents (with WebKit's own Unicode tables).
+step('the centre picker, an unaccented search finding accented names', async () => {
+  await pickCentre('selvora', ['Hospital Comarcal de Selvorà', 'CAP Selvorà'], 'Hospital Comarcal de Selvorà');
+  await pickCentre('mare de la llum', [DEFAULT_NAME], DEFAULT_NAME);
+});
+
+step('the surgical area: a ticket, a push and its window', async () => {
+  await fromMenu('Àrea quirúrgica', 'Àrea quirúrgica');
+  await followTicket('QUIROFANS', '7001', { state: '4', text: 'Intervenció acabada' });
+  await page.screenshot('tracking-quirofans');
+});
+
+step('endoscopy: a ticket, a push and its window', async () => {
+  await fromMenu('Endoscòpies', 'Endoscòpies');
+  await followTicket('DIGESTIU', 'D701', { state: '2', text: 'Pendent de la prova' });
+  await page.screenshot('tracking-digestiu');
+});
+
+step('admission with a beacon and a code', async () => {
+  await fromMenu('He arribat al centre', 'Admissió');
+  await simulator.setRegion(true);
+  const admit = () => page.find('ion-button', { text: "Feu l'admissió", scope: 'screen' });
+  await page.until(
+    async () => !(await page.evaluate<boolean>('return arguments[0].disabled', await admit())),
+    'admission allowed',
+  );
+  await page.type('app-admissio ion-input input', CODE_WITH_TWO_VISITS, 'screen');
+  await simulator.queueReports([[{ major: 101, minor: 1 }]]);
+  await (await admit()).click();
+  await page.expectTexts('ion-card .tiquet', TWO_VISITS.tickets);
+  await page.expectGone('ion-loading');
+  const [sent] = await simulator.requests('admissiorapida');
+  assert.deepEqual(JSON.parse(sent?.cos ?? '{}'), { centre: 1, cip: CODE_WITH_TWO_VISITS, beacon: '101' });
+  await page.screenshot('admission');
+});
+
+step('waiting times', async () => {
+  await fromMenu("Temps d'espera a Urgències", "Temps d'espera");
+  await page.expectTexts('.titol', ["Temps d'espera per nivell de triatge", 'Pacients pendents de visita']);
+  await page.screenshot('waiting-times');
+});
+
+step('news, a card opened', async () => {
+  await fromMenu('Notícies', 'Notícies');
+  await page.expectGone('app-placeholder-card');
+  await page.tap('ion-card .data', { scope: 'screen' });
+  await page.find('ion-card .contingut', { scope: 'screen' });
+  await page.screenshot('news-expanded');
+});
+
+step('the help slides', async () => {
+  await fromMenu('Ajuda', 'Ajuda');
+  await expectSlide("Informació d'ajuda");
+  await page.screenshot('help-1');
+  await page.tap('swiper-slide ion-item', { text: 'Àrea quirúrgica i Endoscòpies', scope: 'screen' });
+  await expectSlide('Àrea quirúrgica i Endoscòpies');
+  await page.screenshot('help-2');
+  await page.tap('.navegacio ion-button:last-child', { scope: 'screen' });
+  await expectSlide('Funcionament - Mostrar');
+  await page.screenshot('help-3');
+});
+
+step('about, legal notice and credits, and the back button', async () => {
+  await fromMenu("Informació sobre l'aplicació", "Informació sobre l'aplicació");
+  await page.screenshot('about');
+  for (const [entry, path] of [
+    ['Avís legal', '/avislegal'],
+    ['Crèdits', '/credits'],
+  ]) {
+    await page.tap('ion-item', { text: entry, scope: 'screen' });
+    await page.until(async () => (await page.path()) === path, `at ${path}`);
+    await page.expectTexts(TITLE, [entry]);
+    await page.screenshot(path.slice(1));
+    await simulator.pressBack();
+    await page.until(async () => (await page.path()) === '/about', 'back at /about');
+    await page.expectTexts(TITLE, ["Informació sobre l'aplicació"]);
+  }
+});
