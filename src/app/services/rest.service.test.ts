@@ -178,6 +178,20 @@ describe('RestService', () => {
       expect(await third).toEqual({ ESTAT: '3' });
     });
 
+    it('sends a fresh read beside an unanswered identical one, and shares the fresh one from then on', async () => {
+      const earlier = rest.getTiquet('1001', 1, 'QUIROFANS');
+      const fresh = rest.getTiquet('1001', 1, 'QUIROFANS', undefined, true);
+      const later = rest.getTiquet('1001', 1, 'QUIROFANS');
+      const [before, after, ...more] = pending('getcita');
+      expect(more).toHaveLength(0);
+
+      after.flush('{"ESTAT":"4"}');
+      before.flush('{"ESTAT":"3"}');
+      expect(await earlier).toEqual({ ESTAT: '3' });
+      expect(await fresh).toEqual({ ESTAT: '4' });
+      expect(await later).toEqual({ ESTAT: '4' });
+    });
+
     it('keeps the request for a caller that cannot cancel, and sends nothing for one already cancelled', async () => {
       const cancel = new AbortController();
       const cancelling = rest.getTiquet('1001', 1, 'QUIROFANS', cancel.signal);

@@ -94,15 +94,17 @@ export class RestService {
 
   /**
    * A read whose `cancel` signal fires before its answer fails as a transport failure; the request
-   * itself is aborted once no other caller waits for it.
+   * itself is aborted once no other caller waits for it. A `fresh` read, after news of a change of
+   * state, joins no read sent before that news.
    */
   getTiquet(
     id: TicketNumber | undefined,
     centre: number,
     tipus: string | undefined,
     cancel?: AbortSignal,
+    fresh = false,
   ): Promise<unknown> {
-    return this.postShared('getcita', { id, centre, tipus }, cancel);
+    return this.postShared('getcita', { id, centre, tipus }, cancel, fresh);
   }
 
   deleteTiquet(token: string | null, ticket: TicketNumber, centre: number, tipus: Tipus): Promise<unknown> {
@@ -123,9 +125,9 @@ export class RestService {
   }
 
   /** Sent only when no identical request (same action, same body) is still unanswered. */
-  private postShared(action: string, body: object, cancel?: AbortSignal): Promise<unknown> {
+  private postShared(action: string, body: object, cancel?: AbortSignal, fresh = false): Promise<unknown> {
     const key = `${action} ${JSON.stringify(body)}`;
-    return this.unanswered.share(key, (signal) => this.sendPost(action, body, signal), cancel).then(parseAnswer);
+    return this.unanswered.share(key, (signal) => this.sendPost(action, body, signal), cancel, fresh).then(parseAnswer);
   }
 
   private sendPost(action: string, body: object, cancel?: AbortSignal): Promise<string> {

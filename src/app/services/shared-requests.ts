@@ -17,11 +17,20 @@ interface Pending {
 export class SharedRequests {
   private readonly pending = new Map<string, Pending>();
 
-  share(key: string, send: (signal: AbortSignal) => Promise<string>, cancel?: AbortSignal): Promise<string> {
+  /**
+   * With `fresh`, the request is sent even while an identical one is unanswered, and identical ones
+   * asked after it share it instead: what changed since the earlier one left may not be in its answer.
+   */
+  share(
+    key: string,
+    send: (signal: AbortSignal) => Promise<string>,
+    cancel?: AbortSignal,
+    fresh = false,
+  ): Promise<string> {
     if (cancel?.aborted) {
       return Promise.reject(cancelled());
     }
-    const pending = this.pending.get(key) ?? this.start(key, send);
+    const pending = (!fresh && this.pending.get(key)) || this.start(key, send);
     pending.waiting += 1;
     return cancel ? this.until(key, pending, cancel) : pending.text;
   }

@@ -74,7 +74,7 @@ export class NotificacionsComponent implements OnInit {
       return;
     }
     try {
-      const state = parseTicketState(await this.rest.getTiquet(this.tiquet, centre.id, this.tipus));
+      const state = parseTicketState(await this.rest.getTiquet(this.tiquet, centre.id, this.tipus, undefined, true));
       this.subtext.set(state?.descripcio ?? '');
       this.estat.set(state?.estat ?? '');
     } catch {

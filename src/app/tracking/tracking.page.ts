@@ -153,9 +153,9 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     }
   }
 
-  /** Reads the state of every row on show: a push notification's refresh. */
+  /** Reads the state of every row on show: a push notification's refresh, so no earlier read is joined. */
   async refrescarDadesTiquet(): Promise<void> {
-    await this.llegeixEstats();
+    await this.llegeixEstats(true);
   }
 
   /**
@@ -175,14 +175,14 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
    * Reads the state of every row on show. The centre is read once for all of them, so that the
    * requests leave together rather than one store read apart, and all ask about the same centre.
    */
-  private async llegeixEstats(): Promise<StatesRead> {
+  private async llegeixEstats(fresh = false): Promise<StatesRead> {
     const tiquets = this.tiquets();
     if (tiquets.length === 0) {
       return 'none';
     }
     const centre = await this.centreActual();
     const { signal } = this.rowReads;
-    const read = await Promise.all(tiquets.map((tiquet) => this.llegeixEstat(tiquet, centre, signal)));
+    const read = await Promise.all(tiquets.map((tiquet) => this.llegeixEstat(tiquet, centre, signal, fresh)));
     return read.includes(true) ? 'read' : 'failed';
   }
 
@@ -419,9 +419,10 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   }
 
   /** Whether the row's state was read; a failed read leaves the row as it was. */
-  private async llegeixEstat(tiquet: Tiquet, centre: Centre, cancel: AbortSignal): Promise<boolean> {
+  private async llegeixEstat(tiquet: Tiquet, centre: Centre, cancel: AbortSignal, fresh: boolean): Promise<boolean> {
     try {
-      const state = parseTicketState(await this.rest.getTiquet(tiquet.tiquet, centre.id, this.profile.tipus, cancel));
+      const answer = await this.rest.getTiquet(tiquet.tiquet, centre.id, this.profile.tipus, cancel, fresh);
+      const state = parseTicketState(answer);
       if (state && this.isCurrent(centre)) {
         tiquet.estat.set(state.estat);
         tiquet.descripcio.set(state.descripcio);
