@@ -32,19 +32,30 @@ async function sent(page: Page, action: string): Promise<number> {
 }
 
 /**
- * Opens a tracking screen and waits until its loading is over: the screen loads once when it is
- * created and may load again when its centre bar announces the centre, so it waits until every
- * registration it sent has been followed by its list request.
+ * Opens a tracking screen and waits until its loading is over. The screen loads once when it is
+ * created and may load again when its centre bar announces the centre; the second loading may share
+ * the first one's unanswered registration or list, so the counts need not pair up. It waits until the
+ * screen has registered and listed, and no registration, list or state read has been sent for a
+ * moment longer than the second loading takes to start.
  */
 export async function openTracking(page: Page, path: string, look?: Look): Promise<void> {
-  const [registered, listed] = [await sent(page, 'registratoken'), await sent(page, 'getticketstoken')];
+  const loading = () =>
+    Promise.all(['registratoken', 'getticketstoken', 'getcita'].map((action) => sent(page, action)));
+  const before = await loading();
   await openApp(page, path, look);
   await expect(visibleScreen(page).locator('app-form-centre .nom')).toBeVisible();
+  let last = '';
   await expect
-    .poll(async () => {
-      const registrations = (await sent(page, 'registratoken')) - registered;
-      return registrations > 0 && registrations === (await sent(page, 'getticketstoken')) - listed;
-    })
+    .poll(
+      async () => {
+        const now = await loading();
+        const [registrations, lists] = now.map((count, index) => count - (before[index] ?? 0));
+        const quiet = now.join() === last;
+        last = now.join();
+        return quiet && registrations! > 0 && lists! > 0;
+      },
+      { intervals: [300] },
+    )
     .toBe(true);
   await expect(overlay(page)).toHaveCount(0);
 }
