@@ -13,8 +13,8 @@ const NOTICE_MS = 5000;
 const NOTICE_SHOWN = 'notice-shown';
 
 /**
- * The app's shared feedback: short messages, the waiting overlay and the failure alert. Each
- * overlay's code comes with its first use, so none of it weighs on the first screen.
+ * The app's shared feedback: short messages, quiet notices, the waiting overlay and the failure
+ * alert. No overlay's code weighs on the first screen: it is fetched once that screen is done.
  */
 @Injectable({ providedIn: 'root' })
 export class MessagesService {
