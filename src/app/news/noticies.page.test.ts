@@ -1,5 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { FakeFetch, provideFakeFetch } from '../../testing/fake-fetch';
+import { FakeRequest } from '../../testing/fake-request';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DEPLOYMENT, Deployment } from '../../environments/deployment';
@@ -81,7 +81,7 @@ class FakeBrowser extends SystemBrowserPort {
 
 describe('NoticiesPage', () => {
   let fixture: ComponentFixture<NoticiesPage>;
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let messages: FakeMessages;
   let browser: FakeBrowser;
   let stored: () => Promise<Centre | null>;
@@ -95,8 +95,7 @@ describe('NoticiesPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFakeFetch(),
         { provide: DEPLOYMENT, useValue: { moreNewsUrl: DEFAULT_PAGE } as Deployment },
         { provide: StorageService, useValue: { getCentre: () => stored() } },
         { provide: MessagesService, useValue: messages },
@@ -104,7 +103,7 @@ describe('NoticiesPage', () => {
         { provide: AnnouncerService, useValue: { announce: (text: string) => said.push(text) } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeFetch);
   });
 
   afterEach(() => http.verify());
@@ -121,8 +120,8 @@ describe('NoticiesPage', () => {
   }
 
   /** Waits for the unanswered requests to a url, at least `count` of them. */
-  async function sent(url: string, count = 1): Promise<TestRequest[]> {
-    const found: TestRequest[] = [];
+  async function sent(url: string, count = 1): Promise<FakeRequest[]> {
+    const found: FakeRequest[] = [];
     await vi.waitFor(() => {
       found.push(...http.match((request) => request.url === url));
       expect(found).toHaveLength(count);
@@ -276,10 +275,10 @@ describe('NoticiesPage', () => {
     const unreadable = async (): Promise<Centre | null> => {
       throw new Error('store closed');
     };
-    type Failure = (request: TestRequest) => void;
+    type Failure = (request: FakeRequest) => void;
     const notFound: Failure = (request) => request.flush('', { status: 404, statusText: 'Not Found' });
     const serverError: Failure = (request) => request.flush('{}', { status: 500, statusText: 'Error' });
-    const dropped: Failure = (request) => request.error(new ProgressEvent('error'));
+    const dropped: Failure = (request) => request.error();
     const notJson: Failure = (request) => request.flush('<html>');
     const cases: [string, () => Promise<Centre | null>, [string, Failure] | null, string[], string][] = [
       ['no centre is stored', noCentre, null, ERROR, DEFAULT_PAGE],

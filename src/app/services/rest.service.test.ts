@@ -1,7 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DEPLOYMENT, Deployment } from '../../environments/deployment';
+import { FakeFetch, provideFakeFetch } from '../../testing/fake-fetch';
+import { FakeRequest } from '../../testing/fake-request';
 import { RestError } from './rest-error';
 import { NO_NEWS_SOURCE, RestService } from './rest.service';
 import { SEED_CENTRES } from '../../../server/data/seed-records';
@@ -19,15 +19,15 @@ const NEWS_SOURCES = [
 
 describe('RestService', () => {
   let rest: RestService;
-  let http: HttpTestingController;
+  let http: FakeFetch;
 
   function serviceFor(deployment: Partial<Deployment>): void {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: DEPLOYMENT, useValue: deployment }],
+      providers: [provideFakeFetch(), { provide: DEPLOYMENT, useValue: deployment }],
     });
     rest = TestBed.inject(RestService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeFetch);
   }
 
   beforeEach(() => serviceFor({ webServiceBase: BASE }));
@@ -38,7 +38,7 @@ describe('RestService', () => {
   async function send(call: () => Promise<unknown>, answer: unknown = { error: '0' }) {
     const outcome = call();
     const request = http.expectOne(() => true);
-    const sent = { method: request.request.method, url: request.request.url, body: request.request.serializeBody() };
+    const sent = { method: request.method, url: request.url, body: request.body };
     request.flush(JSON.stringify(answer));
     return { sent, outcome: await outcome };
   }
@@ -80,19 +80,14 @@ describe('RestService', () => {
     });
 
     it.each([
-      [
-        'a dropped connection',
-        'transport',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
-      ],
+      ['a dropped connection', 'transport', (r: FakeRequest) => r.error()],
       [
         'a status outside 200-299',
         'status',
-        (r: ReturnType<HttpTestingController['expectOne']>) =>
-          r.flush('{}', { status: 500, statusText: 'Server Error' }),
+        (r: FakeRequest) => r.flush('{}', { status: 500, statusText: 'Server Error' }),
       ],
-      ['a body that is not JSON', 'parse', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>')],
-      ['an empty body', 'parse', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('')],
+      ['a body that is not JSON', 'parse', (r: FakeRequest) => r.flush('<html>')],
+      ['an empty body', 'parse', (r: FakeRequest) => r.flush('')],
     ])('fails on %s', async (_case, kind, answer) => {
       const outcome = rest.getTempsEspera(1);
       answer(http.expectOne(`${BASE}/segpacm/index.php?action=gettempsespera`));

@@ -1,9 +1,8 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NEVER, Observable, TimeoutError, firstValueFrom, fromEvent, takeUntil, timeout } from 'rxjs';
 import { DEPLOYMENT } from '../../environments/deployment';
 import { FontNoticies } from './font-noticies';
 import { Centre } from './centre';
+import { PLATFORM_FETCH } from './platform-fetch';
 import { RestError } from './rest-error';
 import { SharedRequests } from './shared-requests';
 import { TicketNumber } from './ticket-number';
@@ -12,6 +11,10 @@ import { Tipus } from './tipus';
 export const NO_NEWS_SOURCE = 'No hi ha cap URL per el centre';
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
+/** Every request asks for JSON first; a POST says that its body is JSON, which the web service requires. */
+const GET_HEADERS = { Accept: 'application/json, text/plain, */*' };
+const POST_HEADERS = { ...GET_HEADERS, 'Content-Type': 'application/json' };
 
 /**
  * The one client of the hospital web service, the catalogue files and the news sites. Keeps no
@@ -26,7 +29,7 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
  */
 @Injectable({ providedIn: 'root' })
 export class RestService {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(PLATFORM_FETCH);
   private readonly deployment = inject(DEPLOYMENT);
   private readonly requestTimeoutMs = this.deployment.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   private readonly unanswered = new SharedRequests();
@@ -132,22 +135,44 @@ export class RestService {
 
   private sendPost(action: string, body: object, cancel?: AbortSignal): Promise<string> {
     const url = `${this.deployment.webServiceBase}/segpacm/index.php?action=${action}`;
-    return this.text(this.http.post(url, body, { responseType: 'text' }), cancel);
+    return this.text(url, { method: 'POST', headers: POST_HEADERS, body: JSON.stringify(body) }, cancel);
   }
 
   private get(url: string): Promise<unknown> {
-    return this.text(this.http.get(url, { responseType: 'text' })).then(parseAnswer);
+    return this.text(url, { method: 'GET', headers: GET_HEADERS }).then(parseAnswer);
   }
 
-  private async text(request: Observable<string>, cancel?: AbortSignal): Promise<string> {
+  /**
+   * The whole answer, body included, within the time limit. Running out of time or `cancel` aborts
+   * the request, which frees its connection for the next one.
+   */
+  private async text(url: string, init: RequestInit, cancel?: AbortSignal): Promise<string> {
+    const request = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      request.abort();
+    }, this.requestTimeoutMs);
+    const abort = () => request.abort();
+    cancel?.addEventListener('abort', abort, { once: true });
     try {
-      // Unsubscribing aborts the request, which frees its connection for the next one.
-      const cancelled = cancel ? fromEvent(cancel, 'abort') : NEVER;
-      return await firstValueFrom(request.pipe(timeout(this.requestTimeoutMs), takeUntil(cancelled)));
+      return await answerText(await this.fetch(url, { ...init, signal: request.signal }));
     } catch (error) {
-      throw toRestError(error);
+      throw toRestError(error, timedOut);
+    } finally {
+      clearTimeout(timer);
+      cancel?.removeEventListener('abort', abort);
     }
   }
+}
+
+/** The body is read whatever the status, so that the connection is free once the answer is in. */
+async function answerText(response: Response): Promise<string> {
+  const text = await response.text();
+  if (!response.ok) {
+    throw new RestError('status', `HTTP ${response.status}`, response.status);
+  }
+  return text;
 }
 
 /** Text in, JSON out: each caller parses its own copy, and a body that does not parse is a failure. */
@@ -159,11 +184,11 @@ function parseAnswer(text: string): unknown {
   }
 }
 
-function toRestError(error: unknown): RestError {
-  if (error instanceof HttpErrorResponse && error.status !== 0) {
-    return new RestError('status', `HTTP ${error.status}`, error.status);
+function toRestError(error: unknown, timedOut: boolean): RestError {
+  if (error instanceof RestError) {
+    return error;
   }
-  if (error instanceof TimeoutError) {
+  if (timedOut) {
     return new RestError('transport', 'No answer within the time limit');
   }
   return new RestError('transport', 'The request did not complete');

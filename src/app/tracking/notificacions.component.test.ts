@@ -1,5 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { FakeFetch, provideFakeFetch } from '../../testing/fake-fetch';
+import { FakeRequest } from '../../testing/fake-request';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -16,7 +16,7 @@ const CASTRELIS: Centre = SEED_CENTRES.castrelis;
 type Inputs = Partial<Record<'tiquet' | 'missatge' | 'title' | 'tipus', string | undefined>>;
 
 describe('NotificacionsComponent', () => {
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let centre: Centre | null;
   let ownModal: HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<NotificacionsComponent>;
@@ -28,14 +28,13 @@ describe('NotificacionsComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFakeFetch(),
         { provide: DEPLOYMENT, useValue: { webServiceBase: '' } as Deployment },
         { provide: StorageService, useValue: { getCentre: async () => centre } },
         { provide: IonModalToken, useValue: ownModal },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeFetch);
   });
 
   afterEach(() => http.verify());
@@ -48,7 +47,7 @@ describe('NotificacionsComponent', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  async function request(): Promise<TestRequest> {
+  async function request(): Promise<FakeRequest> {
     return vi.waitFor(() => http.expectOne(GETCITA), { interval: 2 });
   }
 
@@ -68,7 +67,7 @@ describe('NotificacionsComponent', () => {
   it('shows the title and message, then the state that the web service gives when it opens', async () => {
     open({ tiquet: '1001', missatge: "L'estat del pacient ha canviat", title: "Canvi d'estat", tipus: 'QUIROFANS' });
     const getcita = await request();
-    expect(getcita.request.serializeBody()).toBe('{"id":"1001","centre":219,"tipus":"QUIROFANS"}');
+    expect(getcita.body).toBe('{"id":"1001","centre":219,"tipus":"QUIROFANS"}');
     expect(view(await shown())).toEqual({
       title: "Canvi d'estat",
       missatge: "L'estat del pacient ha canviat",
@@ -91,17 +90,17 @@ describe('NotificacionsComponent', () => {
   ])('leaves %s out of the state request', async (_case, inputs, sent) => {
     open(inputs);
     const getcita = await request();
-    expect(getcita.request.serializeBody()).toBe(sent);
+    expect(getcita.body).toBe(sent);
     expect(view(await shown())).toMatchObject({ title: '', missatge: '' });
     getcita.flush('{}');
   });
 
   it.each([
-    ['a failed request', (r: TestRequest) => r.flush('{}', { status: 500, statusText: 'Server Error' })],
-    ['a body that is not JSON', (r: TestRequest) => r.flush('{"error":"0","resposta":[')],
-    ['an answer without ESTAT', (r: TestRequest) => r.flush('{"error":"0","DESC_ESTAT":"Admès"}')],
-    ['an empty ESTAT', (r: TestRequest) => r.flush('{"error":"1","ESTAT":"","DESC_ESTAT":"Tiquet desconegut"}')],
-    ['an unexpected shape', (r: TestRequest) => r.flush('{"inesperat":true}')],
+    ['a failed request', (r: FakeRequest) => r.flush('{}', { status: 500, statusText: 'Server Error' })],
+    ['a body that is not JSON', (r: FakeRequest) => r.flush('{"error":"0","resposta":[')],
+    ['an answer without ESTAT', (r: FakeRequest) => r.flush('{"error":"0","DESC_ESTAT":"Admès"}')],
+    ['an empty ESTAT', (r: FakeRequest) => r.flush('{"error":"1","ESTAT":"","DESC_ESTAT":"Tiquet desconegut"}')],
+    ['an unexpected shape', (r: FakeRequest) => r.flush('{"inesperat":true}')],
   ])('keeps to the title and message after %s', async (_case, answer) => {
     open({ tiquet: '1001', missatge: 'Avís', title: 'Avís per als acompanyants', tipus: 'QUIROFANS' });
     answer(await request());

@@ -1,5 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { FakeFetch, provideFakeFetch } from '../../testing/fake-fetch';
+import { FakeRequest } from '../../testing/fake-request';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -33,10 +33,10 @@ const ANNOUNCEMENTS: [string, Step | null][] = [
 
 describe('opening a tracking screen', () => {
   let fixture: ComponentFixture<QuirofansPage>;
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let events: EventsService;
-  const sent: TestRequest[] = [];
-  const answered = new Set<TestRequest>();
+  const sent: FakeRequest[] = [];
+  const answered = new Set<FakeRequest>();
 
   beforeEach(() => {
     sent.length = 0;
@@ -44,8 +44,7 @@ describe('opening a tracking screen', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFakeFetch(),
         { provide: DEPLOYMENT, useValue: { webServiceBase: '' } as Deployment },
         {
           provide: StorageService,
@@ -74,28 +73,28 @@ describe('opening a tracking screen', () => {
       ],
     });
     TestBed.overrideComponent(QuirofansPage, { set: { imports: [...TRACKING_PAGE_IMPORTS, FormCentreStub] } });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeFetch);
     events = TestBed.inject(EventsService);
   });
 
   afterEach(() => http.verify());
 
   /** Every request of the action sent so far, answered, cancelled or not. */
-  function requests(action: string): TestRequest[] {
+  function requests(action: string): FakeRequest[] {
     sent.push(...http.match(() => true));
-    return sent.filter((request) => request.request.url === ACTION + action);
+    return sent.filter((request) => request.url === ACTION + action);
   }
 
-  async function waitForRequests(action: string, count: number): Promise<TestRequest[]> {
+  async function waitForRequests(action: string, count: number): Promise<FakeRequest[]> {
     await vi.waitFor(() => expect(requests(action)).toHaveLength(count), { interval: 2 });
     return requests(action);
   }
 
-  function unanswered(action: string): TestRequest[] {
+  function unanswered(action: string): FakeRequest[] {
     return requests(action).filter((request) => !request.cancelled && !answered.has(request));
   }
 
-  function answer(request: TestRequest, value: unknown): void {
+  function answer(request: FakeRequest, value: unknown): void {
     answered.add(request);
     request.flush(JSON.stringify(value));
   }
@@ -140,7 +139,7 @@ describe('opening a tracking screen', () => {
     expect(requests('getcita')).toHaveLength(TICKETS.length);
     expect(requests('registratoken')).toHaveLength(registrations);
     expect(requests('getticketstoken')).toHaveLength(1);
-    expect(reads.map((read) => (read.request.body as { id: string }).id)).toEqual(TICKETS);
+    expect(reads.map((read) => (read.json() as { id: string }).id)).toEqual(TICKETS);
     expect(screen.tiquets().map((tiquet) => tiquet.estat())).toEqual(TICKETS.map(() => '2'));
   });
 });

@@ -1,5 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { FakeFetch, provideFakeFetch } from '../../testing/fake-fetch';
+import { FakeRequest } from '../../testing/fake-request';
 import { Component, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -148,7 +148,7 @@ afterAll(() =>
 describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
   let fixture: ComponentFixture<TrackingPage>;
   let screen: TrackingPage;
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let events: EventsService;
   let device: FakeDeviceInfo;
   let messages: FakeMessages;
@@ -168,8 +168,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFakeFetch(),
         { provide: DEPLOYMENT, useValue: { webServiceBase: '' } as Deployment },
         { provide: StorageService, useValue: stored },
         { provide: PushNotificationsPort, useValue: { checkPermissions: async () => permission } },
@@ -180,7 +179,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       ],
     });
     TestBed.overrideComponent(page, { set: { imports: [...TRACKING_PAGE_IMPORTS, FormCentreStub] } });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeFetch);
     events = TestBed.inject(EventsService);
   });
 
@@ -193,8 +192,8 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
   }
 
   /** Waits for the requests of an action still unanswered, at least `count` of them. */
-  async function sent(action: string, count = 1): Promise<TestRequest[]> {
-    const found: TestRequest[] = [];
+  async function sent(action: string, count = 1): Promise<FakeRequest[]> {
+    const found: FakeRequest[] = [];
     await vi.waitFor(() => {
       found.push(...http.match((request) => request.url === ACTION + action));
       expect(found).toHaveLength(count);
@@ -202,15 +201,15 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
     return found;
   }
 
-  async function one(action: string): Promise<TestRequest> {
+  async function one(action: string): Promise<FakeRequest> {
     return (await sent(action))[0];
   }
 
-  function body(request: TestRequest): string {
-    return request.request.serializeBody() as string;
+  function body(request: FakeRequest): string {
+    return request.body as string;
   }
 
-  function answer(request: TestRequest, value: unknown): void {
+  function answer(request: FakeRequest, value: unknown): void {
     request.flush(JSON.stringify(value));
   }
 
@@ -225,7 +224,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
     answer(await one('getticketstoken'), { error: '0', ticketstoken: tickets });
     if (tickets.length) {
       for (const request of await sent('getcita', tickets.length)) {
-        const [estat, descripcio] = states[String((request.request.body as { id: unknown }).id)] ?? ['1', 'Admès'];
+        const [estat, descripcio] = states[String((request.json() as { id: unknown }).id)] ?? ['1', 'Admès'];
         answer(request, { error: '0', ESTAT: estat, DESC_ESTAT: descripcio });
       }
     }
@@ -454,7 +453,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       answer(await one('getticketstoken'), { error: '0', ticketstoken: ['2001'] });
       const [kept] = await sent('getcita');
       expect(replaced.map((request) => request.cancelled)).toEqual([true, true]);
-      expect(kept.request.body).toMatchObject({ id: '2001' });
+      expect(kept.json()).toMatchObject({ id: '2001' });
       expect(kept.cancelled).toBe(false);
 
       fixture.destroy();
@@ -485,10 +484,10 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
     });
 
     it.each([
-      ['a failed request', (r: TestRequest) => r.error(new ProgressEvent('error'))],
-      ['a body that is not JSON', (r: TestRequest) => r.flush('<html>')],
-      ['an answer without a state', (r: TestRequest) => answer(r, { inesperat: true })],
-      ['an answer that is no object', (r: TestRequest) => answer(r, ['3'])],
+      ['a failed request', (r: FakeRequest) => r.error()],
+      ['a body that is not JSON', (r: FakeRequest) => r.flush('<html>')],
+      ['an answer without a state', (r: FakeRequest) => answer(r, { inesperat: true })],
+      ['an answer that is no object', (r: FakeRequest) => answer(r, ['3'])],
     ])("keeps a row's state after %s", async (_case, fail) => {
       await openWith(['1001'], { '1001': ['3', 'En intervenció'] });
 
@@ -573,7 +572,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
         answer(registre, { error: '0' });
         answer(await one('getticketstoken'), { error: '0', ticketstoken: [numero] });
         const cita = await one('getcita');
-        expect((cita.request.body as { id: unknown }).id).toBe(numero);
+        expect((cita.json() as { id: unknown }).id).toBe(numero);
         answer(cita, { error: '0', ESTAT: '1', DESC_ESTAT: 'Admès' });
         await settle();
         fixture.detectChanges();
@@ -588,7 +587,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
     it('changes nothing when the registration fails', async () => {
       await openWith(['1001']);
       void screen.desaNumero('1002');
-      (await one('registratickettoken')).error(new ProgressEvent('error'));
+      (await one('registratickettoken')).error();
       await settle();
       http.expectNone(ACTION + 'getticketstoken');
       expect(rows().map(({ numero }) => numero)).toEqual(['1001']);
@@ -617,10 +616,10 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
     it.each([
       [
         'that was read',
-        (r: TestRequest) => answer(r, { error: '0', ESTAT: '2', DESC_ESTAT: 'A quiròfan' }),
+        (r: FakeRequest) => answer(r, { error: '0', ESTAT: '2', DESC_ESTAT: 'A quiròfan' }),
         'Llista actualitzada',
       ],
-      ['that failed', (r: TestRequest) => r.error(new ProgressEvent('error')), TRACKING_FAILED],
+      ['that failed', (r: FakeRequest) => r.error(), TRACKING_FAILED],
     ])('how "Actualitzeu" went, for a state %s', async (_case, reply, words) => {
       await openWith(['1001']);
       const refreshing = screen.actualitza();
@@ -656,10 +655,10 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
   });
 
   describe('notices of an add or a delete', () => {
-    const dropped = (r: TestRequest) => r.error(new ProgressEvent('error'));
-    const ok = (r: TestRequest) => answer(r, { error: '0' });
+    const dropped = (r: FakeRequest) => r.error();
+    const ok = (r: FakeRequest) => answer(r, { error: '0' });
 
-    it.each<[string, (r: TestRequest) => void, ((r: TestRequest) => void) | null, string[]]>([
+    it.each<[string, (r: FakeRequest) => void, ((r: FakeRequest) => void) | null, string[]]>([
       [
         'the list still lacks it',
         ok,
@@ -701,7 +700,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       expect(messages.notices).toEqual(["Per seguir un tiquet cal permetre les notificacions de l'aplicació."]);
     });
 
-    it.each<[string, (r: TestRequest) => void, (string | number)[] | null, string[]]>([
+    it.each<[string, (r: FakeRequest) => void, (string | number)[] | null, string[]]>([
       ['its request fails', dropped, null, ["No s'ha pogut eliminar el tiquet 1001. Comproveu la connexió."]],
       [
         'the list still holds it',
@@ -794,7 +793,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       if (failing === 'getticketstoken') {
         answer(await one('registratoken'), {});
       }
-      (await one(failing)).error(new ProgressEvent('error'));
+      (await one(failing)).error();
       await vi.waitFor(() => expect(messages.up).toBe(0), SOON);
       expect(statusLine()).toBe(`${TRACKING_FAILED} Torneu-ho a provar Estats llegits a les 09:05`);
       expect(rows().map(({ numero, descripcio }) => [numero, descripcio])).toEqual([['1001', 'En intervenció']]);
@@ -805,7 +804,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       await vi.waitFor(() => expect(statusLine()).toBe('Estats llegits a les 09:05'), SOON);
       vi.setSystemTime(new Date(2026, 11, 25, 9, 30));
       void screen.actualitza();
-      (await sent('getcita', 2)).forEach((request) => request.error(new ProgressEvent('error')));
+      (await sent('getcita', 2)).forEach((request) => request.error());
       await vi.waitFor(
         () => expect(statusLine()).toBe(`${TRACKING_FAILED} Torneu-ho a provar Estats llegits a les 09:05`),
         SOON,
@@ -813,7 +812,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
 
       retryButton()?.click();
       const [first, second] = await sent('getcita', 2);
-      first.error(new ProgressEvent('error'));
+      first.error();
       answer(second, { ESTAT: '2', DESC_ESTAT: 'A quiròfan' });
       await vi.waitFor(() => expect(statusLine()).toBe('Estats llegits a les 09:30'), SOON);
     });
@@ -882,9 +881,9 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
   });
 
   describe('failures', () => {
-    const dropped = (r: TestRequest) => r.error(new ProgressEvent('error'));
-    const serverError = (r: TestRequest) => r.flush('{}', { status: 500, statusText: 'Server Error' });
-    const notJson = (r: TestRequest) => r.flush('{"error":"0","resposta":[');
+    const dropped = (r: FakeRequest) => r.error();
+    const serverError = (r: FakeRequest) => r.flush('{}', { status: 500, statusText: 'Server Error' });
+    const notJson = (r: FakeRequest) => r.flush('{"error":"0","resposta":[');
 
     it.each([
       ['registratoken', dropped],

@@ -1,5 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { FakeFetch, provideFakeFetch } from '../../testing/fake-fetch';
+import { FakeRequest } from '../../testing/fake-request';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DEPLOYMENT, Deployment } from '../../environments/deployment';
@@ -46,7 +46,7 @@ class FakeMessages {
 
 describe('TempsEsperaPage', () => {
   let fixture: ComponentFixture<TempsEsperaPage>;
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let messages: FakeMessages;
   let getCentre: () => Promise<Centre | null>;
   let said: string[];
@@ -58,15 +58,14 @@ describe('TempsEsperaPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFakeFetch(),
         { provide: DEPLOYMENT, useValue: { webServiceBase: '' } as Deployment },
         { provide: StorageService, useValue: { getCentre: () => getCentre() } },
         { provide: MessagesService, useValue: messages },
         { provide: AnnouncerService, useValue: { announce: (text: string) => said.push(text) } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeFetch);
   });
 
   afterEach(() => http.verify());
@@ -76,8 +75,8 @@ describe('TempsEsperaPage', () => {
     fixture.detectChanges();
   }
 
-  async function request(): Promise<TestRequest> {
-    let found: TestRequest[] = [];
+  async function request(): Promise<FakeRequest> {
+    let found: FakeRequest[] = [];
     await vi.waitFor(() => {
       found = http.match(URL);
       expect(found).toHaveLength(1);
@@ -109,7 +108,7 @@ describe('TempsEsperaPage', () => {
   it("loads the current centre's tables once behind the overlay, with placeholders until they come", async () => {
     open();
     const sent = await request();
-    expect(sent.request.serializeBody()).toBe('{"centre":219}');
+    expect(sent.body).toBe('{"centre":219}');
     await fixture.whenStable();
     expect(all('app-placeholder-card').map((card) => card.style.height)).toEqual(['80px', '180px', '80px', '180px']);
     expect(messages.log).toEqual(['overlay']);
@@ -148,7 +147,7 @@ describe('TempsEsperaPage', () => {
     expect(all('ion-content > *')).toEqual([]);
   });
 
-  const FAILURES: [string, () => void, ((sent: TestRequest) => void) | null, string[]][] = [
+  const FAILURES: [string, () => void, ((sent: FakeRequest) => void) | null, string[]][] = [
     ['no centre is stored', () => (getCentre = async () => null), null, []],
     ['the store cannot be read', () => (getCentre = () => Promise.reject(new Error('closed'))), null, []],
     ['the request fails', () => undefined, (sent) => sent.flush('{}', { status: 500, statusText: 'Error' }), []],
