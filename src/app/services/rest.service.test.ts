@@ -74,6 +74,18 @@ describe('RestService', () => {
       expect(sent).toEqual({ method: 'POST', url: `${BASE}/segpacm/index.php?action=${action}`, body });
     });
 
+    it.each([
+      ['a web service action', () => rest.getTempsEspera(1), 'application/json'],
+      ['a catalogue read', () => rest.getCentres(), null],
+    ])('sends %s with the headers of a JSON client', (_case, call, contentType) => {
+      void call();
+      const { headers } = http.expectOne(() => true);
+      expect([headers.get('Accept'), headers.get('Content-Type')]).toEqual([
+        'application/json, text/plain, */*',
+        contentType,
+      ]);
+    });
+
     it('hands back the parsed answer unchanged', async () => {
       const answer = { error: '0', ticketstoken: '1001', extra: [1] };
       expect((await send(() => rest.getTiquets('t', 1, 'QUIROFANS'), answer)).outcome).toEqual(answer);
@@ -260,6 +272,35 @@ describe('RestService', () => {
       await vi.advanceTimersByTimeAsync(1);
 
       expect(ended).toEqual({ outcome: { tempsespera: [] } });
+    });
+
+    it('counts the body in the time limit: one still arriving is dropped with its request', async () => {
+      const ended = start(() => rest.getTempsEspera(1));
+      const request = http.expectOne(`${BASE}/segpacm/index.php?action=gettempsespera`);
+      request.flushHeaders();
+
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(ended).toEqual({});
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(ended.outcome).toMatchObject({ kind: 'transport' });
+      expect(request.cancelled).toBe(true);
+    });
+
+    it.each([
+      ['answered', (request: FakeRequest) => request.flush('{"ESTAT":"2"}'), { ESTAT: '2' }],
+      ['cancelled', (_: FakeRequest, cancel: AbortController) => cancel.abort(), { kind: 'transport' }],
+    ])('stops the clock of a read once %s', async (_case, end, outcome) => {
+      const cancel = new AbortController();
+      const ended = start(() => rest.getTiquet('1001', 1, 'QUIROFANS', cancel.signal));
+      end(
+        http.expectOne(() => true),
+        cancel,
+      );
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(ended.outcome).toMatchObject(outcome);
+      expect(vi.getTimerCount()).toBe(0);
     });
   });
 
