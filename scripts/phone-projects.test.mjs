@@ -379,5 +379,18 @@ describe('phone web builds', () => {
         'scripts that reach for a service worker',
       );
     });
+
+    // The browser build binds every port to its web adapter; the phone build must not inherit that.
+    it(`${platform}: bind the ports to their native adapters on the phone`, () => {
+      const scripts = readdirSync(join(root, assets), { recursive: true, encoding: 'utf8' })
+        .filter((file) => file.endsWith('.js'))
+        .map((file) => read(join(assets, file)));
+      for (const plugin of ['`PushNotifications`', '`BarcodeScanner`', 'cordova.plugins.locationManager']) {
+        assert.ok(
+          scripts.some((script) => script.includes(plugin)),
+          `a script reaches for ${plugin}`,
+        );
+      }
+    });
   }
 });

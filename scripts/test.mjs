@@ -86,7 +86,7 @@ function ensureDeploymentFiles() {
 }
 
 /** Browser-test shards of a whole run; each has its own Chromium, stand-in and build. */
-const E2E_SHARDS = 2;
+const E2E_SHARDS = 3;
 
 /**
  * Builds the app for a port of its own and runs Playwright against a fresh stand-in on it.

@@ -13,8 +13,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { barcode } from 'ionicons/icons';
+import barcode from 'ionicons-svg/barcode.svg';
 import { DEPLOYMENT } from '../../environments/deployment';
 import { AndroidPermissionsPort } from '../platform/android-permissions.port';
 import { BarcodeScannerPort } from '../platform/barcode-scanner.port';
@@ -27,6 +26,7 @@ import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { IconComponent } from '../shared/icon.component';
+import { addSvgIcons } from '../shared/svg-icons';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { Cita } from '../services/cita';
 import { ANDROID_PERMISSION_REQUESTS } from './android-permission-requests';
@@ -114,7 +114,7 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   private readonly deferredLoad: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({ barcode });
+    addSvgIcons({ barcode });
     this.deferredLoad = setTimeout(() => {
       void this.carregaCentre();
       void this.carregaAdmissio();

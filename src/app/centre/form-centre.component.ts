@@ -1,8 +1,7 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { addIcons } from 'ionicons';
-import { pencil } from 'ionicons/icons';
+import pencil from 'ionicons-svg/pencil.svg';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
@@ -11,6 +10,7 @@ import { StorageService } from '../services/storage.service';
 import { IconComponent } from '../shared/icon.component';
 import { CodeImport, LazyCode } from '../shared/lazy-code';
 import { LongPressDirective } from '../shared/long-press.directive';
+import { addSvgIcons } from '../shared/svg-icons';
 import type { CentresComponent } from './centres.component';
 
 export const CENTRE_HINT = 'Modifica el centre actual';
@@ -44,7 +44,7 @@ export class FormCentreComponent {
   readonly loadingCentre = signal(true);
 
   constructor() {
-    addIcons({ pencil });
+    addSvgIcons({ pencil });
     // Waits 1 ms so that the first update and its changedCentre come after the screen holding the bar is created.
     const firstUpdate = setTimeout(() => void this.updateCentre(() => this.loadingCentre.set(false)), 1);
     inject(DestroyRef).onDestroy(() => clearTimeout(firstUpdate));

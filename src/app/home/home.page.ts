@@ -7,14 +7,17 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { card, helpCircle, newspaper, time } from 'ionicons/icons';
+import card from 'ionicons-svg/card.svg';
+import helpCircle from 'ionicons-svg/help-circle.svg';
+import newspaper from 'ionicons-svg/newspaper.svg';
+import time from 'ionicons-svg/time.svg';
 import { FormCentreComponent } from '../centre/form-centre.component';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
 import { ADMISSION, AppService, ENDOSCOPY, HELP, NEWS, SURGICAL_AREA, WAITING_TIMES } from '../shared/app-services';
 import { IconComponent } from '../shared/icon.component';
 import { LongPressDirective } from '../shared/long-press.directive';
+import { addSvgIcons } from '../shared/svg-icons';
 
 /** One home-screen button: a service with its colour and the line under its title. */
 export type HomeButton = AppService;
@@ -46,7 +49,7 @@ export class HomePage {
   readonly buttons: readonly HomeButton[] = [SURGICAL_AREA, ENDOSCOPY, ADMISSION, NEWS, WAITING_TIMES, HELP];
 
   constructor() {
-    addIcons({ card, newspaper, time, helpCircle });
+    addSvgIcons({ card, newspaper, time, helpCircle });
   }
 
   ionViewWillEnter(): void {

@@ -21,8 +21,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward, desktop } from 'ionicons/icons';
+import chevronBack from 'ionicons-svg/chevron-back.svg';
+import chevronForward from 'ionicons-svg/chevron-forward.svg';
+import desktop from 'ionicons-svg/desktop.svg';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
@@ -31,6 +32,7 @@ import { ENDOSCOPY, NEWS, SURGICAL_AREA } from '../shared/app-services';
 import { focusInside } from '../shared/focus-inside';
 import { IconComponent } from '../shared/icon.component';
 import { MotionPreference } from '../shared/motion-preference';
+import { addSvgIcons } from '../shared/svg-icons';
 import { registerCarousel } from './carousel-registration';
 
 /** The screens that obre opens, by the page names the help slides give them. */
@@ -85,7 +87,7 @@ export class AjudaPage {
   readonly position = signal(0);
 
   constructor() {
-    addIcons({ chevronBack, chevronForward, desktop });
+    addSvgIcons({ chevronBack, chevronForward, desktop });
     registerCarousel();
     // The carousel can only start once its element is defined, by whichever code defined it.
     afterNextRender(() => {

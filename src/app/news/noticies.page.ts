@@ -9,8 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { desktopOutline } from 'ionicons/icons';
+import desktopOutline from 'ionicons-svg/desktop-outline.svg';
 import { DEPLOYMENT } from '../../environments/deployment';
 import { Centre } from '../services/centre';
 import { MessagesService } from '../services/messages.service';
@@ -20,6 +19,7 @@ import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { IconComponent } from '../shared/icon.component';
 import { PlaceholderCardComponent } from '../shared/placeholder-card.component';
+import { addSvgIcons } from '../shared/svg-icons';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { dateLine } from './date-line';
 import { Noticia } from './noticia';
@@ -97,7 +97,7 @@ export class NoticiesPage implements OnInit {
   protected readonly placeholders = PLACEHOLDERS;
 
   constructor() {
-    addIcons({ desktopOutline });
+    addSvgIcons({ desktopOutline });
   }
 
   ngOnInit(): void {

@@ -2,13 +2,13 @@ import { Provider } from '@angular/core';
 import { AndroidPermissionsPort } from './android-permissions.port';
 import { NativeAndroidPermissions } from './android-permissions.native';
 import { WebAndroidPermissions } from './android-permissions.web';
+import { bindPort } from './bind-port';
 import { BarcodeScannerPort } from './barcode-scanner.port';
 import { NativeBarcodeScanner } from './barcode-scanner.native';
 import { WebBarcodeScanner } from './barcode-scanner.web';
 import { BeaconsPort } from './beacons.port';
 import { NativeBeacons } from './beacons.native';
 import { WebBeacons } from './beacons.web';
-import { bindPort } from './provide-platform';
 /** The admission screen's own services, bound on its route so that their plugins load with it. */
 export function provideAdmissionPlatform(): Provider[] {
   return [

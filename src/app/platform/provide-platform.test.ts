@@ -16,7 +16,9 @@ import { DeviceInfoPort } from './device-info.port';
 import { NativeDeviceInfo } from './device-info.native';
 import { WebDeviceInfo } from './device-info.web';
 import { provideAdmissionPlatform } from './provide-admission-platform';
+import { provideAdmissionPlatform as provideBrowserAdmissionPlatform } from './provide-admission-platform.browser';
 import { providePlatform } from './provide-platform';
+import { providePlatform as provideBrowserPlatform } from './provide-platform.browser';
 import { PushNotificationsPort } from './push-notifications.port';
 import { NativePushNotifications } from './push-notifications.native';
 import { WebPushNotifications } from './push-notifications.web';
@@ -53,5 +55,13 @@ describe('the platform providers', () => {
     const bound = bindings([...providePlatform(), ...provideAdmissionPlatform()]);
 
     expect(bound).toEqual(new Map(ADAPTERS.map(([port, phone, browser]) => [port, native ? phone : browser])));
+  });
+
+  it('in the browser build bind every port to its web adapter, wherever it runs', () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+
+    const bound = bindings([...provideBrowserPlatform(), ...provideBrowserAdmissionPlatform()]);
+
+    expect(bound).toEqual(new Map(ADAPTERS.map(([port, , browser]) => [port, browser])));
   });
 });

@@ -1,5 +1,5 @@
-import { Provider, Type } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Provider } from '@angular/core';
+import { bindPort } from './bind-port';
 import { AppLifecyclePort } from './app-lifecycle.port';
 import { NativeAppLifecycle } from './app-lifecycle.native';
 import { WebAppLifecycle } from './app-lifecycle.web';
@@ -13,12 +13,10 @@ import { SystemBrowserPort } from './system-browser.port';
 import { NativeSystemBrowser } from './system-browser.native';
 import { WebSystemBrowser } from './system-browser.web';
 
-/** Binds a port to its native adapter on a phone and to its web adapter in a browser. */
-export function bindPort<T>(port: abstract new (...args: never[]) => T, native: Type<T>, web: Type<T>): Provider {
-  return { provide: port, useClass: Capacitor.isNativePlatform() ? native : web };
-}
-
-/** The phone services every screen may need; the admission screen binds its own on its route. */
+/**
+ * The phone services every screen may need; the admission screen binds its own on its route. The
+ * browser build takes provide-platform.browser.ts instead.
+ */
 export function providePlatform(): Provider[] {
   return [
     bindPort(PushNotificationsPort, NativePushNotifications, WebPushNotifications),

@@ -5,22 +5,20 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { addIcons } from 'ionicons';
-import {
-  cardOutline,
-  cardSharp,
-  helpCircleOutline,
-  helpCircleSharp,
-  homeOutline,
-  homeSharp,
-  informationCircleOutline,
-  informationCircleSharp,
-  newspaperOutline,
-  newspaperSharp,
-  timeOutline,
-  timeSharp,
-} from 'ionicons/icons';
+import cardOutline from 'ionicons-svg/card-outline.svg';
+import cardSharp from 'ionicons-svg/card-sharp.svg';
+import helpCircleOutline from 'ionicons-svg/help-circle-outline.svg';
+import helpCircleSharp from 'ionicons-svg/help-circle-sharp.svg';
+import homeOutline from 'ionicons-svg/home-outline.svg';
+import homeSharp from 'ionicons-svg/home-sharp.svg';
+import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
+import informationCircleSharp from 'ionicons-svg/information-circle-sharp.svg';
+import newspaperOutline from 'ionicons-svg/newspaper-outline.svg';
+import newspaperSharp from 'ionicons-svg/newspaper-sharp.svg';
+import timeOutline from 'ionicons-svg/time-outline.svg';
+import timeSharp from 'ionicons-svg/time-sharp.svg';
 import { IconComponent } from '../shared/icon.component';
+import { addSvgIcons } from '../shared/svg-icons';
 import { AppPage } from './app-page';
 import { idleMoment } from './first-screen';
 
@@ -44,7 +42,7 @@ export class MenuEntriesComponent {
   readonly shown = computed(() => (this.opening() ? this.pages() : this.pages().slice(0, this.drawn())));
 
   constructor() {
-    addIcons({
+    addSvgIcons({
       homeOutline,
       homeSharp,
       newspaperOutline,

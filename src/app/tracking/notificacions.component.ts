@@ -6,13 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import close from 'ionicons-svg/close.svg';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
 import { nameDialog } from '../shared/dialog-name';
 import { FocusableScrollDirective } from '../shared/focusable-scroll.directive';
 import { IconComponent } from '../shared/icon.component';
+import { addSvgIcons } from '../shared/svg-icons';
 import { statePicture } from './state-picture';
 import { parseTicketState } from './ticket-answers';
 
@@ -53,7 +53,7 @@ export class NotificacionsComponent implements OnInit {
   protected readonly statePicture = statePicture;
 
   constructor() {
-    addIcons({ close });
+    addSvgIcons({ close });
   }
 
   ngOnInit(): void {

@@ -13,8 +13,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add, close, refresh, trash } from 'ionicons/icons';
+import add from 'ionicons-svg/add.svg';
+import close from 'ionicons-svg/close.svg';
+import refresh from 'ionicons-svg/refresh.svg';
+import trash from 'ionicons-svg/trash.svg';
 import { Subscription } from 'rxjs';
 import { AppInfo, DeviceInfo, DeviceInfoPort } from '../platform/device-info.port';
 import { PushNotificationsPort } from '../platform/push-notifications.port';
@@ -27,6 +29,7 @@ import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { IconComponent } from '../shared/icon.component';
 import { isRecord } from '../shared/is-record';
+import { addSvgIcons } from '../shared/svg-icons';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { fromStored, hourAndMinute, toStored } from './last-known-list';
 import { ServiceProfile, stateToast } from './service-profile';
@@ -104,7 +107,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   private rowsCentreId: number | null = null;
 
   constructor() {
-    addIcons({ add, refresh, trash, close });
+    addSvgIcons({ add, refresh, trash, close });
   }
 
   ngOnInit(): void {
