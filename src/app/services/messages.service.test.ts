@@ -67,19 +67,32 @@ describe('MessagesService waiting overlay', () => {
     expect(created[1].dismiss).toHaveBeenCalledOnce();
   });
 
-  it('dismisses an overlay that finishes appearing after dismiss() was asked, once', async () => {
-    const dismiss = vi.fn(async () => true);
+  it('dismisses an overlay once that finishes appearing after dismiss() was asked', async () => {
+    let presented!: () => void;
+    create = async () => ({ ...fakeOverlay(), present: vi.fn(() => new Promise<void>((done) => (presented = done))) });
+    const overlay = messages.mostraEspera();
+    await vi.waitUntil(() => presented);
+
+    const first = overlay.dismiss();
+    const second = overlay.dismiss();
+    presented();
+    await Promise.all([first, second]);
+
+    expect(created[0].dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('shows none that is made only after the last flow ended, and takes it away', async () => {
+    const made = { ...fakeOverlay(), remove: vi.fn() };
     let appear!: (overlay: FakeOverlay) => void;
     create = () => new Promise((resolve) => (appear = resolve));
     const overlay = messages.mostraEspera();
     await vi.waitUntil(() => appear);
 
-    const first = overlay.dismiss();
-    const second = overlay.dismiss();
-    appear({ present: vi.fn(async () => undefined), dismiss });
-    await Promise.all([first, second]);
+    await Promise.all([overlay.dismiss(), appear(made)]);
 
-    expect(dismiss).toHaveBeenCalledOnce();
+    expect(made.present).not.toHaveBeenCalled();
+    expect(made.dismiss).not.toHaveBeenCalled();
+    expect(made.remove).toHaveBeenCalledOnce();
   });
 
   it("shows none for a flow that ends before the overlay's code has arrived", async () => {
