@@ -89,15 +89,23 @@ export async function stateReading(browser, target, count, runs) {
   try {
     await page.goto(`${target.origin}/`);
     await waitFor(page, target.firstScreen);
+    // The screen shows the last known states at once on opening: its reading is done once every
+    // row shows the state set since, and the first opening has nothing kept to show.
+    /** @type {string[]} */
+    let kept = [];
     for (let run = 0; run < runs; run += 1) {
+      if (run > 0) {
+        await setStates(target.origin, count, 2 * run);
+      }
       await post(target.origin, '/simulador/fallada', fault);
-      open.push(await clickUntil(page, await menuItem(page, SCREEN), rowsFilled(count, [])));
+      open.push(await clickUntil(page, await menuItem(page, SCREEN), rowsFilled(count, kept)));
       await menuClosed(page);
-      await setStates(target.origin, count, run + 1);
+      await setStates(target.origin, count, 2 * run + 1);
       await post(target.origin, '/simulador/fallada', fault);
       const before = await shownPictures(page);
       const button = page.getByRole('button', { name: 'Actualitzeu', exact: true });
       refresh.push(await clickUntil(page, button, rowsFilled(count, before)));
+      kept = await shownPictures(page);
       await pickFromMenu(page, TRIPS.app.back);
       await waitFor(page, TRIPS.app.backShown);
     }
