@@ -1,19 +1,19 @@
 import { Provider } from '@angular/core';
 import { AndroidPermissionsPort } from './android-permissions.port';
-import { NativeAndroidPermissions } from './android-permissions.native';
 import { WebAndroidPermissions } from './android-permissions.web';
-import { bindPort } from './bind-port';
 import { BarcodeScannerPort } from './barcode-scanner.port';
-import { NativeBarcodeScanner } from './barcode-scanner.native';
 import { WebBarcodeScanner } from './barcode-scanner.web';
 import { BeaconsPort } from './beacons.port';
-import { NativeBeacons } from './beacons.native';
 import { WebBeacons } from './beacons.web';
-/** The admission screen's own services, bound on its route so that their plugins load with it. */
+
+/**
+ * The admission screen's own services, bound on its route; in the browser build, the web adapters,
+ * as for the other ports. The phone builds take provide-admission-platform.phone.ts.
+ */
 export function provideAdmissionPlatform(): Provider[] {
   return [
-    bindPort(BeaconsPort, NativeBeacons, WebBeacons),
-    bindPort(AndroidPermissionsPort, NativeAndroidPermissions, WebAndroidPermissions),
-    bindPort(BarcodeScannerPort, NativeBarcodeScanner, WebBarcodeScanner),
+    { provide: BeaconsPort, useClass: WebBeacons },
+    { provide: AndroidPermissionsPort, useClass: WebAndroidPermissions },
+    { provide: BarcodeScannerPort, useClass: WebBarcodeScanner },
   ];
 }

@@ -15,10 +15,10 @@ import { WebBeacons } from './beacons.web';
 import { DeviceInfoPort } from './device-info.port';
 import { NativeDeviceInfo } from './device-info.native';
 import { WebDeviceInfo } from './device-info.web';
-import { provideAdmissionPlatform } from './provide-admission-platform';
-import { provideAdmissionPlatform as provideBrowserAdmissionPlatform } from './provide-admission-platform.browser';
-import { providePlatform } from './provide-platform';
-import { providePlatform as provideBrowserPlatform } from './provide-platform.browser';
+import { provideAdmissionPlatform as provideBrowserAdmissionPlatform } from './provide-admission-platform';
+import { provideAdmissionPlatform } from './provide-admission-platform.phone';
+import { providePlatform as provideBrowserPlatform } from './provide-platform';
+import { providePlatform } from './provide-platform.phone';
 import { PushNotificationsPort } from './push-notifications.port';
 import { NativePushNotifications } from './push-notifications.native';
 import { WebPushNotifications } from './push-notifications.web';
@@ -49,7 +49,7 @@ describe('the platform providers', () => {
   it.each([
     { platform: 'a phone', native: true },
     { platform: 'a browser', native: false },
-  ])('bind every port, the admission ones included, to its adapter on $platform', ({ native }) => {
+  ])('in the phone builds bind every port, the admission ones included, to its adapter on $platform', ({ native }) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
 
     const bound = bindings([...providePlatform(), ...provideAdmissionPlatform()]);

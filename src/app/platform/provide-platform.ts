@@ -1,27 +1,23 @@
 import { Provider } from '@angular/core';
-import { bindPort } from './bind-port';
 import { AppLifecyclePort } from './app-lifecycle.port';
-import { NativeAppLifecycle } from './app-lifecycle.native';
 import { WebAppLifecycle } from './app-lifecycle.web';
 import { DeviceInfoPort } from './device-info.port';
-import { NativeDeviceInfo } from './device-info.native';
 import { WebDeviceInfo } from './device-info.web';
 import { PushNotificationsPort } from './push-notifications.port';
-import { NativePushNotifications } from './push-notifications.native';
 import { WebPushNotifications } from './push-notifications.web';
 import { SystemBrowserPort } from './system-browser.port';
-import { NativeSystemBrowser } from './system-browser.native';
 import { WebSystemBrowser } from './system-browser.web';
 
 /**
  * The phone services every screen may need; the admission screen binds its own on its route. The
- * browser build takes provide-platform.browser.ts instead.
+ * browser build never runs inside the phone's shell, so every port has its web adapter and no
+ * plugin's code comes with the first screen; the phone builds take provide-platform.phone.ts.
  */
 export function providePlatform(): Provider[] {
   return [
-    bindPort(PushNotificationsPort, NativePushNotifications, WebPushNotifications),
-    bindPort(DeviceInfoPort, NativeDeviceInfo, WebDeviceInfo),
-    bindPort(AppLifecyclePort, NativeAppLifecycle, WebAppLifecycle),
-    bindPort(SystemBrowserPort, NativeSystemBrowser, WebSystemBrowser),
+    { provide: PushNotificationsPort, useClass: WebPushNotifications },
+    { provide: DeviceInfoPort, useClass: WebDeviceInfo },
+    { provide: AppLifecyclePort, useClass: WebAppLifecycle },
+    { provide: SystemBrowserPort, useClass: WebSystemBrowser },
   ];
 }
