@@ -112,11 +112,6 @@ export class MessagesService {
     const shown: Promise<HTMLIonLoadingElement | null> = this.overlays
       .loading({ message: WAITING_TEXT, spinner: 'circles' }, () => this.overlay === shown)
       .then(async (overlay) => {
-        if (this.overlay !== shown) {
-          // The last flow ended while the overlay was being made: shown now, it would only flash up after them.
-          overlay?.remove();
-          return null;
-        }
         this.stillUnderReducedMotion(overlay);
         await overlay?.present();
         return overlay;

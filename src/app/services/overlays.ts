@@ -36,10 +36,21 @@ export class Overlays {
     return (await this.code.service(ACTION_SHEETS)).create(options);
   }
 
-  /** None is created when, once the code has come, the overlay is no longer wanted. */
+  /**
+   * None is created when, once the code has come, the overlay is no longer wanted; one no longer
+   * wanted once made is taken away unshown, as it would only flash up after what it waited for.
+   */
   async loading(options: LoadingOptions, stillWanted: () => boolean): Promise<HTMLIonLoadingElement | null> {
     const loadings = await this.code.service(LOADINGS);
-    return stillWanted() ? loadings.create(options) : null;
+    if (!stillWanted()) {
+      return null;
+    }
+    const overlay = await loadings.create(options);
+    if (!stillWanted()) {
+      void overlay.remove();
+      return null;
+    }
+    return overlay;
   }
 
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
