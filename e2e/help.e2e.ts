@@ -111,6 +111,8 @@ test.describe('help carousel', () => {
       if (notice) {
         // A back press closes an open alert first, and only the next one steps back.
         await expect(page.locator('ion-alert .alert-message')).toHaveText(notice);
+        // The alert's text is there while it is still made hidden; the press is for the one shown.
+        await expect(page.locator('ion-alert')).toBeVisible();
         await simulator.pressBack();
         await expect(page.locator('ion-alert')).toHaveCount(0);
         await expect(page).toHaveURL(path);
