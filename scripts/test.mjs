@@ -130,7 +130,8 @@ const suites = {
     if (formatted !== 0) {
       console.log('Formatting differs: npm run format rewrites it.');
     }
-    return linted || formatted;
+    const contained = await run(process.execPath, ['--test', 'scripts/self-contained.test.mjs']);
+    return linted || formatted || contained;
   },
   async unit(extra) {
     ensureDeploymentFiles();

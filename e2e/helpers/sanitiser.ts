@@ -11,8 +11,8 @@ export interface CorpusEntry {
   expect: { text?: string[]; images?: number };
 }
 
-/** Written by others: the payloads of DOMPurify's own tests, read where the outside corpora are kept. */
-const OUTSIDE_FIXTURES = join(import.meta.dirname, '..', '..', '..', 'shared', 'corpora', 'dompurify-fixtures.json');
+/** Written by others: the payloads of DOMPurify's own tests (see the fixtures' README). */
+const OUTSIDE_FIXTURES = join(import.meta.dirname, '..', 'fixtures', 'dompurify-fixtures.json');
 
 /** The project's own payloads, then DOMPurify's, which carry no expectation of what must still show. */
 export function readCorpus(): CorpusEntry[] {

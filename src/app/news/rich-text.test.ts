@@ -1,4 +1,4 @@
-import dompurifyFixtures from '../../../../shared/corpora/dompurify-fixtures.json';
+import dompurifyFixtures from '../../../e2e/fixtures/dompurify-fixtures.json';
 import { sanitiseRichText } from './rich-text';
 
 const BASE = 'http://regio.localhost:8100/wg';
