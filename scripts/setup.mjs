@@ -14,7 +14,7 @@ export function ensureDependencies() {
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) {
     return;
   }
-  console.log('Installing dependencies (npm ci)...');
+  console.log('Installing dependencies (npm ci): about a minute, with no output until it is done...');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: root,
     stdio: 'inherit',
