@@ -11,6 +11,14 @@ describe('maskCip', () => {
     expect(maskCip(code)).toBe(shown);
     expect(maskCip(code)).toHaveLength(code.length);
   });
+
+  it.each([
+    ['an emoji is one character, never cut in half', 'ABCD😀', 'ABCD😀'],
+    ['an emoji between is one asterisk', 'AB😀CD12', 'AB😀C**2'],
+    ['a letter with a combining accent is one character', 'ABCDE\u0301FG', 'ABCD**G'],
+  ])('%s', (_case, code, shown) => {
+    expect(maskCip(code)).toBe(shown);
+  });
 });
 
 describe('cipFromScan', () => {

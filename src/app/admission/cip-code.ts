@@ -2,13 +2,15 @@
  * The stored code as the field shows it: its first four characters, an asterisk for each one
  * between, and its last, so the patient recognises the code without it being read over a shoulder.
  * A code of five characters has nothing between and shows as it is; so does a shorter one, which
- * the rule cannot cut without showing a character twice.
+ * the rule cannot cut without showing a character twice. Characters are counted as a person counts
+ * them, so that a cut never splits an emoji or an accent from its letter.
  */
 export function maskCip(code: string): string {
-  if (code.length < 5) {
+  const characters = Array.from(new Intl.Segmenter().segment(code), ({ segment }) => segment);
+  if (characters.length < 5) {
     return code;
   }
-  return code.slice(0, 4) + '*'.repeat(code.length - 5) + code.slice(-1);
+  return characters.slice(0, 4).join('') + '*'.repeat(characters.length - 5) + characters.at(-1);
 }
 
 /**
