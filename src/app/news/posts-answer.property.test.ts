@@ -8,7 +8,7 @@ import {
   printAnswerSummary,
 } from '../../testing/json-answers';
 import { dateLine } from './date-line';
-import { parseNoticies } from './posts-answer';
+import { parseNoticies, POSTS_ASKED } from './posts-answer';
 
 const html = fc.oneof(fc.string({ maxLength: 10 }), fc.constantFrom('<p>Hola</p>', 'L&#8217;hospital'));
 const rendered = objectOf({ rendered: html, protected: fc.boolean() });
@@ -27,7 +27,7 @@ describe('the news screen reading any answer', () => {
   it('gives one card per post object, in order, and none for an answer that is no list', () => {
     assertForAnswers(POSTS_ANSWER, (answer) => {
       const cards = parseNoticies(answer);
-      const posts = Array.isArray(answer) ? answer.filter(isJsonObject) : [];
+      const posts = Array.isArray(answer) ? answer.filter(isJsonObject).slice(0, POSTS_ASKED) : [];
       expect(cards.map((card) => card.link)).toEqual(posts.map((one) => (isText(one['link']) ? one['link'] : '')));
       expect(cards.every((card) => [card.title, card.content, card.date, card.link].every(isText))).toBe(true);
     });
@@ -40,6 +40,11 @@ describe('the news screen reading any answer', () => {
         expect(dateLine(card.date)).toBe(year ? `${day}/${month}/${year}` : '');
       }
     });
+  });
+
+  it('keeps the first posts asked for of a site that sends thousands', () => {
+    const flood = Array.from({ length: 20_000 }, (_, index) => ({ link: `https://regio.example/${index}` }));
+    expect(parseNoticies(flood).map((card) => card.link)).toEqual(flood.slice(0, POSTS_ASKED).map((post) => post.link));
   });
 
   it('never throws, whatever value comes', () => {

@@ -1,5 +1,5 @@
 import dompurifyFixtures from '../../../e2e/fixtures/dompurify-fixtures.json';
-import { sanitiseRichText } from './rich-text';
+import { MAX_RICH_TEXT_LENGTH, sanitiseRichText, TOO_LARGE_TEXT } from './rich-text';
 
 const BASE = 'http://regio.localhost:8100/wg';
 
@@ -146,5 +146,15 @@ describe('sanitiseRichText', () => {
     expect(titles.map(([title]) => render(sanitiseRichText(title)).textContent)).toEqual(
       titles.map(([, shown]) => shown),
     );
+  });
+
+  it('sanitises a post up to the size limit, and shows a post beyond it as too large to show here', () => {
+    const copies = Math.floor(MAX_RICH_TEXT_LENGTH / HOSTILE_POST.length);
+    const largest = HOSTILE_POST.repeat(copies);
+    const shown = render(sanitiseRichText(largest));
+
+    expect(shown.querySelectorAll('li')).toHaveLength(2 * copies);
+    expect(shown.textContent).not.toMatch(/__injectat/);
+    expect(sanitiseRichText(largest + 'x'.repeat(MAX_RICH_TEXT_LENGTH))).toBe(TOO_LARGE_TEXT);
   });
 });

@@ -91,11 +91,22 @@ function scriptlessPurifier(): Purifier {
 }
 
 /**
+ * Sanitising runs on the interface thread and grows with the markup: past this size a post would
+ * freeze the screen, so it is not shown here. Ordinary posts are a few tens of thousands.
+ */
+export const MAX_RICH_TEXT_LENGTH = 200_000;
+export const TOO_LARGE_TEXT =
+  '<p>Aquesta notícia és massa llarga per mostrar-la aquí: obriu-la amb «Continueu llegint».</p>';
+
+/**
  * A post's title or content made fit to show as inner HTML: scripts, style sheets and inline
  * styles, frames, form controls and event handlers are gone. It stays HTML, so a character
  * reference such as &#8217; shows as its character.
  */
 export function sanitiseRichText(html: string): string {
+  if (html.length > MAX_RICH_TEXT_LENGTH) {
+    return TOO_LARGE_TEXT;
+  }
   const sanitiser = scriptlessPurifier();
   let clean = sanitiser.sanitize(html, CONFIG);
   for (let pass = 1; pass < MAX_PASSES; pass++) {
