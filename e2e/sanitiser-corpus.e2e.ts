@@ -30,9 +30,9 @@ function batches(entries: CorpusEntry[]): CorpusEntry[][] {
   );
 }
 
-/** A request that a post made the page send for something other than a picture. */
+/** A request that a post made the page send to a host outside the deployment, pictures included. */
 function isForeignLoad(request: Request): boolean {
-  return !isLocal(new URL(request.url())) && request.resourceType() !== 'image';
+  return !isLocal(new URL(request.url()));
 }
 
 /**
@@ -54,6 +54,8 @@ test.describe('sanitiser corpus through the news screen', () => {
     const posts = await servePosts(page);
     await openNews(page, CENTRES.vallsorell);
     await expectHooksReport(page, executions);
+    // The hooks' probe loads pictures of its own, from no host at all.
+    foreignLoads.length = 0;
     const render: Render = async (entries) => {
       posts.served = entries;
       const before = executions.length;
@@ -74,7 +76,7 @@ test.describe('sanitiser corpus through the news screen', () => {
         .toBe(NEWS_PATH);
     }
 
-    expect.soft(foreignLoads, 'scripts, styles and frames fetched from outside').toEqual([]);
+    expect.soft(foreignLoads, 'scripts, styles, frames and pictures fetched from outside').toEqual([]);
     console.log(
       `figure: sanitiser: ${CORPUS.length} payloads, ${executed} executed, ${forbiddenNodes} forbidden nodes, ` +
         `${foreignLoads.length} outside loads, ${dataAddresses} data addresses`,
@@ -94,7 +96,7 @@ async function servePosts(page: Page): Promise<{ served: CorpusEntry[] }> {
   return posts;
 }
 
-/** Aborts every request to a host outside the deployment, and lists those that were not for a picture. */
+/** Aborts every request to a host outside the deployment, and lists them. */
 async function cutOffOutsideHosts(page: Page): Promise<string[]> {
   const foreignLoads: string[] = [];
   page.on('request', (request) => {

@@ -19,6 +19,12 @@ const REGIONAL_POSTS = 'https://regio.example/wg/wp-json/wp/v2/posts?per_page=10
 const REGIONAL_PAGE = 'https://regio.example/wg/novetats/';
 const SELVORA_PAGE = 'https://selvora.example/noticies';
 const DEFAULT_PAGE = 'https://regio.example/portada/';
+const NEWS_SITES = {
+  regional: 'https://regio.example',
+  castrelis: 'https://castrelis.example',
+  selvora: 'https://selvora.example',
+  mirtell: 'https://mirtell.example',
+};
 const CATALOGUE: FontNoticies[] = [
   { centre: 1, general: REGIONAL_PAGE, noticies: REGIONAL_POSTS },
   { centre: 220, general: SELVORA_PAGE, noticies: '' },
@@ -96,7 +102,7 @@ describe('NoticiesPage', () => {
       providers: [
         provideIonicAngular(),
         provideFakeFetch(),
-        { provide: DEPLOYMENT, useValue: { moreNewsUrl: DEFAULT_PAGE } as Deployment },
+        { provide: DEPLOYMENT, useValue: { moreNewsUrl: DEFAULT_PAGE, newsSites: NEWS_SITES } as Deployment },
         { provide: StorageService, useValue: { getCentre: () => stored() } },
         { provide: MessagesService, useValue: messages },
         { provide: SystemBrowserPort, useValue: browser },
@@ -226,7 +232,7 @@ describe('NoticiesPage', () => {
     fixture.detectChanges();
 
     const content = card(0).querySelector('.contingut')!;
-    expect(content.innerHTML).toBe(sanitiseRichText(CONTENT));
+    expect(content.innerHTML).toBe(sanitiseRichText(CONTENT, Object.values(NEWS_SITES)));
     expect(content.querySelectorAll('img[src="https://regio.example/wg/sala.svg"], li, td[colspan="2"]')).toHaveLength(
       3,
     );

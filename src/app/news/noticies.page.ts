@@ -81,15 +81,17 @@ export class NoticiesPage implements OnInit {
   readonly illegible = signal(false);
   protected readonly notFetched = NOT_FETCHED;
   readonly urlMesNoticies = signal(inject(DEPLOYMENT).moreNewsUrl);
+  /** Posts may show pictures of the news sites only. */
+  private readonly pictureOrigins = Object.values(inject(DEPLOYMENT).newsSites).map((site) => new URL(site).origin);
   /** Sanitised once per answer, not at every change detection. */
   protected readonly targetes = computed(() =>
     this.noticies().map((noticia) => {
-      const title = sanitiseRichText(noticia.title);
+      const title = sanitiseRichText(noticia.title, this.pictureOrigins);
       return {
         data: dateLine(noticia.date),
         title,
         titleText: plainText(title),
-        content: sanitiseRichText(noticia.content),
+        content: sanitiseRichText(noticia.content, this.pictureOrigins),
         link: noticia.link,
       };
     }),

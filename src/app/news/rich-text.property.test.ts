@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { sanitiseRichText } from './rich-text';
 
 const RUNS = { numRuns: 1000, seed: 715 };
+const PICTURE_ORIGINS = ['https://regio.example'];
 
 /** Tags a post may keep, tags it may not, and the foreign or raw-text ones that re-parse differently. */
 const TAGS = [
@@ -60,8 +61,8 @@ describe('sanitiseRichText over markup near a post', () => {
   it('never throws, changes nothing on a second pass, and leaves nothing that could run, restyle or post', () => {
     fc.assert(
       fc.property(markup, (html) => {
-        const once = sanitiseRichText(html);
-        expect(sanitiseRichText(once)).toBe(once);
+        const once = sanitiseRichText(html, PICTURE_ORIGINS);
+        expect(sanitiseRichText(once, PICTURE_ORIGINS)).toBe(once);
 
         const elements = Array.from(parse(once).querySelectorAll('*'));
         expect(elements.filter((element) => element.matches(FORBIDDEN))).toEqual([]);

@@ -2,6 +2,8 @@ import dompurifyFixtures from '../../../e2e/fixtures/dompurify-fixtures.json';
 import { MAX_RICH_TEXT_LENGTH, sanitiseRichText, TOO_LARGE_TEXT } from './rich-text';
 
 const BASE = 'http://regio.localhost:8100/wg';
+const NEWS_ORIGINS = ['http://regio.localhost:8100', 'http://castrelis.localhost:8100'];
+const sanitise = (html: string) => sanitiseRichText(html, NEWS_ORIGINS);
 
 /** The stand-in's hostile pieces, as its seeded posts carry them. */
 const HOSTILE = {
@@ -39,7 +41,7 @@ function render(html: string): HTMLElement {
 
 describe('sanitiseRichText', () => {
   it('keeps the sound parts of the hostile post and nothing that could run, restyle or post a form', () => {
-    const shown = render(sanitiseRichText(HOSTILE_POST));
+    const shown = render(sanitise(HOSTILE_POST));
     const elements = Array.from(shown.querySelectorAll('*'));
 
     expect(elements.filter((element) => !KEPT_TAGS.has(element.tagName)).map((element) => element.tagName)).toEqual([]);
@@ -60,7 +62,7 @@ describe('sanitiseRichText', () => {
   });
 
   it('removes each hostile piece down to its harmless remains', () => {
-    expect(Object.values(HOSTILE).map(sanitiseRichText)).toEqual([
+    expect(Object.values(HOSTILE).map(sanitise)).toEqual([
       '',
       '',
       `<img src="${BASE}/wp-content/uploads/no-existeix.png" alt="">`,
@@ -82,7 +84,7 @@ describe('sanitiseRichText', () => {
       '<a href="https://regio.example/" target="_blank" id="x" class="c" data-x="1" aria-hidden="true">f</a>',
     ];
 
-    expect(links.map(sanitiseRichText)).toEqual([
+    expect(links.map(sanitise)).toEqual([
       '<a>a</a>',
       '<a>b</a>',
       '<a>c</a>',
@@ -96,24 +98,24 @@ describe('sanitiseRichText', () => {
     const pieces = [
       '<img src="data:image/png;base64,iVBORw0KGgo=" alt="a">',
       '<img src="\r\n DaTa:image/svg+xml,%3Csvg/%3E" alt="b">',
-      '<img src="https://regio.example/c.png" srcset="https://regio.example/c2.png 2x, data:image/png,x 3x" alt="c">',
+      `<img src="${BASE}/c.png" srcset="${BASE}/c2.png 2x, data:image/png,x 3x" alt="c">`,
       '<a href="data:text/html,x">d</a>',
-      '<img src="https://regio.example/e.png" alt="e">',
+      `<img src="${BASE}/e.png" alt="e">`,
     ];
 
-    expect(pieces.map(sanitiseRichText)).toEqual([
+    expect(pieces.map(sanitise)).toEqual([
       '<img alt="a">',
       '<img alt="b">',
-      '<img src="https://regio.example/c.png" alt="c">',
+      `<img src="${BASE}/c.png" alt="c">`,
       '<a>d</a>',
-      '<img src="https://regio.example/e.png" alt="e">',
+      `<img src="${BASE}/e.png" alt="e">`,
     ]);
   });
 
   it.each(
     dompurifyFixtures.filter((fixture) => /data\s*:/i.test(fixture)).map((fixture) => [fixture.slice(0, 60), fixture]),
   )("leaves no data: address from DOMPurify's fixture %s", (_label, fixture) => {
-    const shown = render(sanitiseRichText(fixture));
+    const shown = render(sanitise(fixture));
     const addresses = Array.from(shown.querySelectorAll('*')).flatMap((element) =>
       Array.from(element.attributes, ({ name, value }) => `${element.localName}[${name}=${value}]`),
     );
@@ -129,7 +131,7 @@ describe('sanitiseRichText', () => {
       '<link rel="stylesheet" href="https://regio.example/a.css"><meta http-equiv="refresh" content="0">',
     ];
 
-    expect(pieces.map(sanitiseRichText)).toEqual(['', '', '', '']);
+    expect(pieces.map(sanitise)).toEqual(['', '', '', '']);
   });
 
   it('shows the character references of titles as the characters they stand for', () => {
@@ -143,18 +145,37 @@ describe('sanitiseRichText', () => {
       ['Un títol <em>amb</em> &lt;marques&gt;', 'Un títol amb <marques>'],
     ];
 
-    expect(titles.map(([title]) => render(sanitiseRichText(title)).textContent)).toEqual(
-      titles.map(([, shown]) => shown),
-    );
+    expect(titles.map(([title]) => render(sanitise(title)).textContent)).toEqual(titles.map(([, shown]) => shown));
   });
 
   it('sanitises a post up to the size limit, and shows a post beyond it as too large to show here', () => {
     const copies = Math.floor(MAX_RICH_TEXT_LENGTH / HOSTILE_POST.length);
     const largest = HOSTILE_POST.repeat(copies);
-    const shown = render(sanitiseRichText(largest));
+    const shown = render(sanitise(largest));
 
     expect(shown.querySelectorAll('li')).toHaveLength(2 * copies);
     expect(shown.textContent).not.toMatch(/__injectat/);
-    expect(sanitiseRichText(largest + 'x'.repeat(MAX_RICH_TEXT_LENGTH))).toBe(TOO_LARGE_TEXT);
+    expect(sanitise(largest + 'x'.repeat(MAX_RICH_TEXT_LENGTH))).toBe(TOO_LARGE_TEXT);
+  });
+
+  it('keeps pictures of the news sites only, whatever form the address takes', () => {
+    const pictures = [
+      ['http://regio.localhost:8100/wg/a.png', true],
+      ['http://castrelis.localhost:8100/b.png', true],
+      ['https://regio.localhost:8100/a.png', false],
+      ['http://regio.localhost:8101/a.png', false],
+      ['https://tracker.example/pixel.gif', false],
+      ['//tracker.example/pixel.gif', false],
+      ['/wp-content/uploads/a.png', false],
+      ['HTTP://REGIO.LOCALHOST:8100/a.png', true],
+    ] as const;
+    const shown = render(
+      sanitise(pictures.map(([src]) => `<p>Abans<img src="${src}" alt="foto">després</p>`).join('')),
+    );
+
+    expect(Array.from(shown.querySelectorAll('img'), (img) => img.hasAttribute('src'))).toEqual(
+      pictures.map(([, kept]) => kept),
+    );
+    expect(Array.from(shown.querySelectorAll('img'), (img) => img.alt)).toEqual(pictures.map(() => 'foto'));
   });
 });

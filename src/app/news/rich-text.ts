@@ -53,6 +53,8 @@ const CONFIG: Config = {
 const MAX_PASSES = 4;
 
 let purifier: Purifier | undefined;
+/** The origins a picture may load from during the sanitising under way. */
+let pictureOrigins: ReadonlySet<string> = new Set();
 
 function addressesIn(name: string, value: string): string[] {
   const addresses =
@@ -62,13 +64,22 @@ function addressesIn(name: string, value: string): string[] {
 
 /**
  * DOMPurify lets pictures and media keep "data:" sources whatever ALLOWED_URI_REGEXP says; here
- * every address is held to that rule, so a post's picture can only come from a web address.
+ * every address is held to that rule, so a post's picture can only come from a web address. A
+ * picture must also come from one of the news sites: one from anywhere else could track readers
+ * if the page's policy were ever loosened. A picture without its address shows its description.
  */
-function keepOnlyAllowedAddresses(_node: Element, attribute: UponSanitizeAttributeHookEvent): void {
+function keepOnlyAllowedAddresses(node: Element, attribute: UponSanitizeAttributeHookEvent): void {
   if (ADDRESS_ATTRIBUTES.has(attribute.attrName)) {
     const addresses = addressesIn(attribute.attrName, attribute.attrValue);
     attribute.keepAttr &&= addresses.every((address) => ALLOWED_URI_REGEXP.test(address));
+    if (node.tagName === 'IMG') {
+      attribute.keepAttr &&= addresses.every(isFromPictureOrigin);
+    }
   }
+}
+
+function isFromPictureOrigin(address: string): boolean {
+  return URL.canParse(address) && pictureOrigins.has(new URL(address).origin);
 }
 
 /**
@@ -100,13 +111,15 @@ export const TOO_LARGE_TEXT =
 
 /**
  * A post's title or content made fit to show as inner HTML: scripts, style sheets and inline
- * styles, frames, form controls and event handlers are gone. It stays HTML, so a character
- * reference such as &#8217; shows as its character.
+ * styles, frames, form controls and event handlers are gone, and pictures stay only when they come
+ * from one of `allowedPictureOrigins` (absolute addresses; any other keeps only its description). It
+ * stays HTML, so a character reference such as &#8217; shows as its character.
  */
-export function sanitiseRichText(html: string): string {
+export function sanitiseRichText(html: string, allowedPictureOrigins: readonly string[]): string {
   if (html.length > MAX_RICH_TEXT_LENGTH) {
     return TOO_LARGE_TEXT;
   }
+  pictureOrigins = new Set(allowedPictureOrigins);
   const sanitiser = scriptlessPurifier();
   let clean = sanitiser.sanitize(html, CONFIG);
   for (let pass = 1; pass < MAX_PASSES; pass++) {
