@@ -359,6 +359,8 @@ test.describe('text at 200 % on a 320 px phone', () => {
       await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('visible');
       await simulator.setState(1, 'DIGESTIU', 'D205', '3');
       const window = stateWindow(page);
+      // Measured while still hidden, the window's words would have no lines to break across.
+      await expect(window).toBeVisible();
       await expect(window.locator('.subtext')).not.toBeEmpty();
       for (const text of [
         window.locator('ion-title .titol-barra'),
