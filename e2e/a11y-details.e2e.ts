@@ -69,7 +69,38 @@ test.describe('the help carousel keeps focus at its ends', () => {
       await expect.poll(() => hasFocus(previous)).toBe(true);
     });
   }
+
+  // As a key held down on a slow phone: the slides reach an end before the buttons are drawn again,
+  // so the button focus goes to is still drawn disabled from the other end.
+  test('keys that outrun the drawing of the buttons still move focus to the other button', async ({ page }) => {
+    await openHelp(page, 'md');
+    const [previous, next] = [button(page, 'Diapositiva anterior'), button(page, 'Diapositiva següent')];
+
+    await next.focus();
+    await pressInOneTask(page, 'ArrowRight', HEADINGS.length - 1);
+    await expectShown(page, HEADINGS.at(-1)!);
+    await expect.poll(() => hasFocus(previous)).toBe(true);
+
+    await pressInOneTask(page, 'ArrowLeft', HEADINGS.length - 1);
+    await expectShown(page, HEADINGS[0]);
+    await expect.poll(() => hasFocus(next)).toBe(true);
+  });
 });
+
+/** Presses an arrow key a number of times on the focused element within one task, with no drawing between. */
+function pressInOneTask(page: Page, key: 'ArrowLeft' | 'ArrowRight', times: number): Promise<void> {
+  return page.evaluate(
+    ({ key, times }) => {
+      // The carousel reads the legacy key code.
+      const keyCode = key === 'ArrowLeft' ? 37 : 39;
+      for (let press = 0; press < times; press++) {
+        const target = document.activeElement ?? document.body;
+        target.dispatchEvent(new KeyboardEvent('keydown', { key, keyCode, bubbles: true, composed: true }));
+      }
+    },
+    { key, times },
+  );
+}
 
 /**
  * Records every animation the page runs with a duration, those the toolkit runs in its shadow roots
@@ -328,6 +359,8 @@ test.describe('text at 200 % on a 320 px phone', () => {
       await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('visible');
       await simulator.setState(1, 'DIGESTIU', 'D205', '3');
       const window = stateWindow(page);
+      // Measured while still hidden, the window's words would have no lines to break across.
+      await expect(window).toBeVisible();
       await expect(window.locator('.subtext')).not.toBeEmpty();
       for (const text of [
         window.locator('ion-title .titol-barra'),

@@ -38,6 +38,8 @@ async function followTwo(page: Page, look: Look): Promise<void> {
 async function openNotification(page: Page, simulator: Simulator): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('visible');
   await simulator.setState(1, 'QUIROFANS', '1001', '4');
+  // The state can arrive while the window still waits to be shown, and then fade in under a check.
+  await expect(notificationWindow(page)).toBeVisible();
   await expect(notificationWindow(page).locator('.subtext')).toHaveText('Intervenció acabada');
 }
 

@@ -114,14 +114,27 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
 
 /**
  * Waits until every animation that ends has ended: an overlay fading in has a lower contrast than
- * it will have, and axe would measure the fade. Endless ones (spinners, placeholders) are left.
+ * it will have, and axe would measure the fade. Endless ones (spinners, placeholders) are left. The
+ * toolkit animates its overlays inside their shadow roots, which the document's own list leaves out.
  */
 async function animationsOver(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => {
+    const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+      root,
+      ...Array.from(root.querySelectorAll('*')).flatMap((element) =>
+        element.shadowRoot ? roots(element.shadowRoot) : [],
+      ),
+    ];
+    return roots(document).every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            (animation.playState !== 'running' && !animation.pending) ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+  });
 }
 
 /**

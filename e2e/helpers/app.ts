@@ -13,6 +13,12 @@ function isToolkitComplaint(message: ConsoleMessage): boolean {
 }
 
 /**
+ * How many times slower than the machine the page's processor runs (Chromium's CPU throttling), to
+ * bring out races that a busy machine shows now and then; 1, the default, leaves it as it is.
+ */
+const CPU_SLOWDOWN = Number(process.env['E2E_CPU_SLOWDOWN'] ?? 1);
+
+/**
  * Every test starts from the stand-in's seed with a fresh browser profile, and fails at its end
  * when the toolkit has complained on the console.
  */
@@ -23,6 +29,10 @@ export const test = base.extend<{ simulator: Simulator }>({
     await use(simulator);
   },
   page: async ({ page }, use) => {
+    if (CPU_SLOWDOWN > 1) {
+      const session = await page.context().newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     const complaints: string[] = [];
     page.on('console', (message) => {
       if (isToolkitComplaint(message)) {

@@ -79,6 +79,8 @@ export class AjudaPage {
   private readonly previousButton = viewChild.required('previous', { read: ElementRef<HTMLElement> });
   private readonly nextButton = viewChild.required('next', { read: ElementRef<HTMLElement> });
   private swiper: Swiper | null = null;
+  /** Waits for a button to be drawn enabled, to move focus to it; null while none waits. */
+  private focusWhenEnabled: MutationObserver | null = null;
 
   protected readonly surgicalArea = SURGICAL_AREA;
   protected readonly endoscopy = ENDOSCOPY;
@@ -89,6 +91,7 @@ export class AjudaPage {
   constructor() {
     addSvgIcons({ chevronBack, chevronForward, desktop });
     registerCarousel();
+    this.destroyRef.onDestroy(() => this.focusWhenEnabled?.disconnect());
     // The carousel can only start once its element is defined, by whichever code defined it.
     afterNextRender(() => {
       void customElements.whenDefined('swiper-container').then(() => this.startCarousel());
@@ -175,10 +178,38 @@ export class AjudaPage {
     const next = this.nextButton().nativeElement;
     const focused = this.document.activeElement;
     if (position === 0 && previous.contains(focused)) {
-      focusInside(next);
+      this.moveFocus(previous, next);
     } else if (position === this.lastPosition && next.contains(focused)) {
-      focusInside(previous);
+      this.moveFocus(next, previous);
     }
+  }
+
+  /**
+   * Keys can outrun the drawing of the buttons: the button focus goes to may still be drawn disabled
+   * from the other end, and focusing it then does nothing. Focus goes to it once it is drawn enabled,
+   * if it has stayed on the button it leaves or fallen to the page meanwhile.
+   */
+  private moveFocus(from: HTMLElement, to: HTMLElement): void {
+    this.focusWhenEnabled?.disconnect();
+    this.focusWhenEnabled = null;
+    const control = to.shadowRoot?.querySelector('button');
+    if (!control?.disabled) {
+      focusInside(to);
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (control.disabled) {
+        return;
+      }
+      observer.disconnect();
+      this.focusWhenEnabled = null;
+      const focused = this.document.activeElement;
+      if (focused === this.document.body || from.contains(focused)) {
+        focusInside(to);
+      }
+    });
+    observer.observe(control, { attributes: true, attributeFilter: ['disabled'] });
+    this.focusWhenEnabled = observer;
   }
 
   /** Takes the slides not on show out of the focus order (inert) and out of what screen readers read. */
