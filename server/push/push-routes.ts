@@ -1,10 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AppOrigins } from '../lib/app-origins.ts';
 import { badRequest, readJsonObject, sendJson } from '../lib/http-helpers.ts';
+import { isPushToken } from '../lib/push-token.ts';
 import { Router, type ServerModule } from '../lib/router.ts';
 import type { PushRelay } from './push-relay.ts';
-
-const TOKEN_PATTERN = /^[\w.:-]{1,200}$/;
 
 /** The push relay's routes for the app's web adapter, under /push/. */
 export class PushRoutes implements ServerModule {
@@ -31,7 +30,7 @@ export class PushRoutes implements ServerModule {
   private stream(req: IncomingMessage, res: ServerResponse, url: URL): void {
     this.appOrigins.checkStream(req);
     const token = url.searchParams.get('token') ?? '';
-    if (!TOKEN_PATTERN.test(token)) {
+    if (!isPushToken(token)) {
       throw badRequest('Cal un paràmetre "token" vàlid');
     }
     this.relay.connect(token, res);

@@ -18,10 +18,10 @@ import {
   optional,
   readFields,
   type Shape,
-  text,
   textOrNull,
 } from '../lib/fields.ts';
 import { badRequest, queryInteger, readJsonObject, sendBody, sendJson, streamJsonArray } from '../lib/http-helpers.ts';
+import { pushToken } from '../lib/push-token.ts';
 import { type Handler, Router, type ServerModule } from '../lib/router.ts';
 import type { PushNotification, PushRelay } from '../push/push-relay.ts';
 import { FAULT_MODES, FAULT_TARGETS, type FaultInjector } from './faults.ts';
@@ -76,7 +76,7 @@ const beaconReports = fieldType(
 /** Named so that the methods handling them can take the checked body's type. */
 const STATE_CHANGE_BODY = { centre, tipus, tiquet, estat: oneOf(STATES) };
 const COMPANION_CALL_BODY = { centre, tipus, tiquet, missatge: message };
-const RAW_PUSH_BODY = { token: optional(text), data: stringValues, obert: optional(flag) };
+const RAW_PUSH_BODY = { token: optional(pushToken), data: stringValues, obert: optional(flag) };
 const REPORTS_BODY = { informes: beaconReports, intervalMs: optional(integerBetween(20, 60_000)) };
 const FAULT_BODY = {
   accio: oneOf(FAULT_TARGETS),

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { CIP_WITH_VISITS, CIP_WITHOUT_VISITS, SHORT_CIP_WITH_VISITS, seedCita } from '../data/seed-records.ts';
 import { fromLocalIso } from '../lib/local-time.ts';
-import { withServer, type TestClient } from '../test-support.ts';
+import { PHONE, withServer, type TestClient } from '../test-support.ts';
 
 type Row = string[];
 
@@ -248,4 +248,54 @@ describe('registratoken', () => {
         ],
       );
     }));
+});
+
+describe('push tokens', () => {
+  const FCM = `dQw4w9WgXcQ:APA91b${'Hk_-9x'.repeat(24)}`;
+  const APNS = 'a1'.repeat(32);
+  const good = ['web-0123456789abcdef0123456789abcdef', FCM, APNS, 'tok.1', 'x'.repeat(512)];
+  const bad = [' ', '\t', ' web-1', 'web-1\n', 'a\u0000b', 'web-ä', 'a b', '<t>', 'x'.repeat(513), 'x'.repeat(60_000)];
+  const ticket = { centre: 1, ticket: '1003', tipus: 'QUIROFANS' };
+  const followed = { centre: 1, tipus: 'QUIROFANS' };
+
+  it('takes the same tokens in the web service and the relay, and records nothing for any other', () =>
+    withServer(
+      async (client) => {
+        for (const token of bad) {
+          const shown = JSON.stringify(token.slice(0, 20));
+          for (const [action, body] of [
+            ['registratoken', { token, ...PHONE }],
+            ['registratickettoken', { token, ...ticket }],
+            ['getticketstoken', { token, ...followed }],
+            ['eliminatickettoken', { token, ...ticket }],
+          ] as const) {
+            const reply = await client.post<{ error: string }>(`/segpacm/index.php?action=${action}`, body);
+            assert.equal(reply.status, 400, `${action} ${shown}`);
+            assert.match(reply.body.error, /"token"/);
+          }
+          assert.equal((await client.post('/simulador/push', { token, data: {} })).status, 400, `push ${shown}`);
+          const stream = `/push/flux?token=${encodeURIComponent(token)}`;
+          // A 60 000-character address is over the header limit before the relay sees it.
+          assert.ok([400, 431].includes(await client.status(stream, {})), `stream ${shown}`);
+        }
+        for (const token of good) {
+          assert.deepEqual(await client.action('registratoken', { token, ...PHONE }), { error: '0' });
+          assert.deepEqual(await client.action('registratickettoken', { token, ...ticket }), { error: '0' });
+          await client.openStream(`/push/flux?token=${encodeURIComponent(token)}`);
+        }
+        const { body } = await client.json<{
+          telefons: Array<{ token: string }>;
+          seguiments: Array<{ token: string }>;
+        }>('/simulador/dades');
+        assert.deepEqual(
+          body.telefons.map(({ token }) => token),
+          good,
+        );
+        assert.deepEqual(
+          body.seguiments.map(({ token }) => token),
+          good,
+        );
+      },
+      { requestLogLimit: 100 },
+    ));
 });
