@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AppOrigins } from '../lib/app-origins.ts';
-import { badRequest, readJsonObject, sendJson } from '../lib/http-helpers.ts';
-import { isPushToken } from '../lib/push-token.ts';
+import { optional, readFields } from '../lib/fields.ts';
+import { badRequest, notFound, readJsonObject, sendJson } from '../lib/http-helpers.ts';
+import { isPushToken, pushToken } from '../lib/push-token.ts';
 import { Router, type ServerModule } from '../lib/router.ts';
 import type { PushRelay } from './push-relay.ts';
 
@@ -20,10 +21,10 @@ export class PushRoutes implements ServerModule {
     return this.router.handle(req, res, url);
   }
 
-  /** `POST /push/registre {}` → `{"token": "web-…"}`. */
+  /** `POST /push/registre {}` → `{"token": "web-…"}`; `{"token": T}` registers T again → `{"token": T}`. */
   private async register(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    await readJsonObject(req);
-    sendJson(res, 200, { token: this.relay.register() });
+    const { token } = readFields(await readJsonObject(req), { token: optional(pushToken) });
+    sendJson(res, 200, { token: this.relay.register(token) });
   }
 
   /** `GET /push/flux?token=T` → the token's notifications as server-sent events. */
@@ -32,6 +33,10 @@ export class PushRoutes implements ServerModule {
     const token = url.searchParams.get('token') ?? '';
     if (!isPushToken(token)) {
       throw badRequest('Cal un paràmetre "token" vàlid');
+    }
+    // A stream would otherwise let anyone make the relay keep tokens of their own, crowding out the real ones.
+    if (!this.relay.knows(token)) {
+      throw notFound('Token desconegut: registreu-lo primer a /push/registre');
     }
     this.relay.connect(token, res);
   }

@@ -216,6 +216,8 @@ describe('reinicia', () => {
       assert.deepEqual((await client.json('/simulador/dades')).body, { ...seed, connexions: 1 });
       assert.deepEqual((await client.json('/simulador/peticions')).body, []);
       assert.deepEqual(await client.action('getcita', getcita), goodAnswer);
+      // The page registers its kept token again, as the app's web adapter does at each start.
+      assert.equal((await client.post('/push/registre', { token })).status, 200);
       const stream = await client.openStream(`/push/flux?token=${token}`);
       await client.simulate('push', { token, data: { marca: 'fi' } });
       assert.deepEqual((await stream.next()).data, { data: { marca: 'fi' }, obert: false });
@@ -374,6 +376,7 @@ describe('queues, bounded', () => {
         [state.notificacionsEnCua['cua'], state.admissions.length, state.informesPendents],
         [MAX_QUEUED_NOTIFICATIONS, MAX_ADMISSIONS, MAX_QUEUED_REPORTS],
       );
+      assert.equal((await client.post('/push/registre', { token: 'cua' })).status, 200);
       const stream = await client.openStream('/push/flux?token=cua');
       assert.deepEqual((await stream.next()).data, { data: { n: '20' }, obert: false }, 'the oldest went first');
       const everyone = await client.simulate('push', { data: { a: 'tots' } });

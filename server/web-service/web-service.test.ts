@@ -273,6 +273,7 @@ describe('push tokens', () => {
             assert.equal(reply.status, 400, `${action} ${shown}`);
             assert.match(reply.body.error, /"token"/);
           }
+          assert.equal((await client.post('/push/registre', { token })).status, 400, `relay ${shown}`);
           assert.equal((await client.post('/simulador/push', { token, data: {} })).status, 400, `push ${shown}`);
           const stream = `/push/flux?token=${encodeURIComponent(token)}`;
           // A 60 000-character address is over the header limit before the relay sees it.
@@ -281,6 +282,7 @@ describe('push tokens', () => {
         for (const token of good) {
           assert.deepEqual(await client.action('registratoken', { token, ...PHONE }), { error: '0' });
           assert.deepEqual(await client.action('registratickettoken', { token, ...ticket }), { error: '0' });
+          assert.deepEqual((await client.post('/push/registre', { token })).body, { token });
           await client.openStream(`/push/flux?token=${encodeURIComponent(token)}`);
         }
         const { body } = await client.json<{
