@@ -13,7 +13,7 @@ import { DeploymentHosts } from './lib/deployment-hosts.ts';
 import { loadStreamHost } from './lib/stream-host.ts';
 import { Delays } from './lib/delays.ts';
 import { badRequest, HttpError, notFound, sendError, sendJson } from './lib/http-helpers.ts';
-import { LoopbackListener } from './lib/loopback-listener.ts';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, LoopbackListener } from './lib/loopback-listener.ts';
 import type { ServerModule } from './lib/router.ts';
 import { NewsRoutes } from './news/news-routes.ts';
 import { loadNewsHosts } from './news/sites.ts';
@@ -34,6 +34,8 @@ export interface ServerOptions {
   appDir?: string;
   /** How many calls the requests log keeps (the newest); 2 000 unless set. */
   requestLogLimit?: number;
+  /** Request time limits and the connection cap; the defaults unless set. */
+  limits?: Partial<ConnectionLimits>;
   quiet?: boolean;
 }
 
@@ -106,12 +108,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw notFound();
   }
 
-  const listener = await LoopbackListener.open(options.port, (req, res) => {
-    if (options.quiet !== true) {
-      res.once('finish', () => logRequest(req, res));
-    }
-    route(req, res).catch((error: unknown) => answerFailure(res, error, report));
-  });
+  const listener = await LoopbackListener.open(
+    options.port,
+    (req, res) => {
+      if (options.quiet !== true) {
+        res.once('finish', () => logRequest(req, res));
+      }
+      route(req, res).catch((error: unknown) => answerFailure(res, error, report));
+    },
+    { ...DEFAULT_CONNECTION_LIMITS, ...options.limits },
+  );
 
   return {
     port: listener.port,
