@@ -39,23 +39,20 @@ export class WebServiceEndpoint implements ServerModule {
   private async answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const action = url.searchParams.get('action') ?? '';
     if (req.method !== 'POST') {
-      this.log.record(action, '');
+      await this.log.record(action, '');
       throw methodNotAllowed(['POST', 'OPTIONS']);
     }
     const body = await readBody(req);
     if (!this.faults.isArmed(action)) {
-      sendJson(
-        res,
-        200,
-        this.log.recordWith(action, body.text, () => {
-          requireJsonType(req);
-          return this.run(action, body);
-        }),
-      );
+      const answer = await this.log.recordWith(action, body.text, () => {
+        requireJsonType(req);
+        return this.run(action, body);
+      });
+      sendJson(res, 200, answer);
       return;
     }
     // Logged as it arrives, so that a call a fault holds back shows in the log while it waits.
-    this.log.record(action, body.text);
+    await this.log.record(action, body.text);
     requireJsonType(req);
     if (await this.faults.intercept(action, res)) {
       return;
