@@ -24,6 +24,7 @@ import { PhoneSimulator } from './simulator/phone-simulator.ts';
 import { SIMULATOR_PREFIX, SimulatorRoutes } from './simulator/simulator-routes.ts';
 import { StaticApp } from './static/static-app.ts';
 import { HospitalService } from './web-service/hospital-service.ts';
+import { RateLimit, type RateLimitSettings } from './web-service/rate-limit.ts';
 import { WebServiceEndpoint } from './web-service/web-service-endpoint.ts';
 
 export interface ServerOptions {
@@ -34,6 +35,8 @@ export interface ServerOptions {
   appDir?: string;
   /** How many calls the requests log keeps (the newest); 2 000 unless set. */
   requestLogLimit?: number;
+  /** Limits the web service's calls per client address and per push token; off unless set. */
+  rateLimit?: RateLimitSettings;
   /** Request time limits and the connection cap; the defaults unless set. */
   limits?: Partial<ConnectionLimits>;
   quiet?: boolean;
@@ -85,7 +88,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Offered each request in this order: a news host's paths are all the site's, and the app takes what is left.
   const modules: readonly ServerModule[] = [
     new NewsRoutes(newsHosts, log, faults),
-    new WebServiceEndpoint(new HospitalService(stores), log, faults),
+    new WebServiceEndpoint(
+      new HospitalService(stores),
+      log,
+      faults,
+      options.rateLimit && new RateLimit(options.rateLimit),
+    ),
     new PushRoutes(relay, appOrigins),
     new SimulatorRoutes({ ...stores, log, faults, relay, phone, appOrigins, reset }),
     new StaticApp(options.appDir, API_PREFIXES, report),

@@ -14,6 +14,7 @@ import type { ServerModule } from '../lib/router.ts';
 import type { FaultInjector } from '../simulator/faults.ts';
 import { ACTION_NAMES, type ActionName } from './action-names.ts';
 import type { HospitalService } from './hospital-service.ts';
+import { type RateLimit, tokenOfBody } from './rate-limit.ts';
 
 const WEB_SERVICE_PATH = '/segpacm/index.php';
 
@@ -26,6 +27,8 @@ export class WebServiceEndpoint implements ServerModule {
     private readonly service: HospitalService,
     private readonly log: RequestLog,
     private readonly faults: FaultInjector,
+    /** Off unless the server is started with a rate limit. */
+    private readonly rateLimit?: RateLimit,
   ) {}
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
@@ -45,6 +48,7 @@ export class WebServiceEndpoint implements ServerModule {
     const body = await readBody(req);
     if (!this.faults.isArmed(action)) {
       const answer = await this.log.recordWith(action, body.text, () => {
+        this.checkRate(req, body);
         requireJsonType(req);
         return this.run(action, body);
       });
@@ -53,11 +57,17 @@ export class WebServiceEndpoint implements ServerModule {
     }
     // Logged as it arrives, so that a call a fault holds back shows in the log while it waits.
     await this.log.record(action, body.text);
+    this.checkRate(req, body);
     requireJsonType(req);
     if (await this.faults.intercept(action, res)) {
       return;
     }
     sendJson(res, 200, this.run(action, body));
+  }
+
+  /** A refused call is logged like any other, so the operator sees what the app sent. */
+  private checkRate(req: IncomingMessage, body: RawBody): void {
+    this.rateLimit?.check(req.socket.remoteAddress ?? '', tokenOfBody(body.text));
   }
 
   private run(action: string, body: RawBody): ReturnType<HospitalService['run']> {

@@ -301,3 +301,57 @@ describe('push tokens', () => {
       { requestLogLimit: 100 },
     ));
 });
+
+describe('rate limit', () => {
+  const getcita = { id: '1003', centre: 1, tipus: 'QUIROFANS' };
+  const list = (token: string) => ({ token, centre: 1, tipus: 'QUIROFANS' });
+  const call = (client: TestClient, action: string, body: unknown) =>
+    client.request(`/segpacm/index.php?action=${action}`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('refuses calls over the limit of a token or of an address with 429, saying when to try again', () =>
+    withServer(
+      async (client) => {
+        for (let n = 0; n < 3; n++) {
+          assert.equal((await call(client, 'getticketstoken', list('tok-a'))).status, 200);
+        }
+        const refused = await call(client, 'getticketstoken', list('tok-a'));
+        assert.equal(refused.status, 429);
+        const seconds = Number(refused.headers['retry-after']);
+        assert.ok(seconds >= 1 && seconds <= 60, `Retry-After ${seconds}`);
+        assert.deepEqual(JSON.parse(refused.text), {
+          error: `Massa peticions. Torneu-ho a provar d'aquí a ${seconds} s.`,
+        });
+        assert.equal((await call(client, 'getticketstoken', list('tok-b'))).status, 200, 'another token');
+
+        const statuses: number[] = [];
+        for (let n = 0; n < 10; n++) {
+          statuses.push((await call(client, 'getcita', getcita)).status);
+        }
+        assert.deepEqual(statuses, [200, 200, 200, 200, 429, 429, 429, 429, 429, 429], 'ten calls from one address');
+        assert.equal((await call(client, 'getticketstoken', list('tok-c'))).status, 429, 'a fresh token too');
+        const logged = (await client.json<unknown[]>('/simulador/peticions')).body;
+        assert.equal(logged.length, 16, 'refused calls are logged too');
+      },
+      { rateLimit: { perAddress: 9, perToken: 3, windowMs: 60_000 } },
+    ));
+
+  it('takes calls again in the next window', () =>
+    withServer(
+      async (client) => {
+        // Starts just after a window turns, so that the two calls share one.
+        await new Promise((resolve) => setTimeout(resolve, 400 - (Date.now() % 400) + 5));
+        assert.equal((await call(client, 'getcita', getcita)).status, 200);
+        assert.equal((await call(client, 'getcita', getcita)).status, 429);
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        assert.equal((await call(client, 'getcita', getcita)).status, 200);
+      },
+      { rateLimit: { perAddress: 1, perToken: 1, windowMs: 400 } },
+    ));
+
+  it('changes nothing the app receives when it is off', () =>
+    withServer(async (client) => {
+      const replies = await Promise.all(Array.from({ length: 300 }, () => call(client, 'getticketstoken', list('t'))));
+      assert.deepEqual(new Set(replies.map((reply) => reply.status)), new Set([200]));
+      assert.ok(replies.every((reply) => reply.headers['retry-after'] === undefined));
+    }));
+});
