@@ -5,6 +5,9 @@ import { expect, screenshot, test } from './helpers/app';
 import { nextHandled } from './helpers/handled';
 import { follow, openTracking, row, startWithToken } from './helpers/tracking';
 
+/** More than the relay keeps tokens, so that adopting them would push out the real one. */
+const EVICTING_PICTURES = 1100;
+
 const windows = (page: Page) => page.locator('ion-modal app-notificacions');
 const topWindow = (page: Page) => windows(page).last();
 
@@ -92,12 +95,49 @@ test.describe('push notifications', () => {
       [`${streams}/push/flux?token=${token}`, `${streams}/push/flux?token=web-altra`, `${streams}/simulador/flux`],
     );
 
+    // Requests that carry no Origin: each browser fetch mode but a stream's, and enough pictures to
+    // crowd out every kept token if they were adopted.
+    const sent = await page.evaluate(
+      async ({ streams, token, pictures }) => {
+        const settled = (element: HTMLElement) =>
+          new Promise<void>((resolve) => {
+            element.onload = () => resolve();
+            element.onerror = () => resolve();
+            setTimeout(resolve, 5000);
+          });
+        const waits: Array<Promise<unknown>> = [];
+        for (let n = 0; n < pictures; n++) {
+          const picture = new Image();
+          waits.push(settled(picture));
+          picture.src = `${streams}/push/flux?token=web-evict-${n}`;
+        }
+        waits.push(fetch(`${streams}/push/flux?token=${token}`, { mode: 'no-cors' }).catch(() => undefined));
+        const frame = document.createElement('iframe');
+        frame.src = `${streams}/push/flux?token=${token}`;
+        const prefetch = Object.assign(document.createElement('link'), {
+          rel: 'prefetch',
+          href: `${streams}/push/flux?token=${token}&prefetch`,
+        });
+        waits.push(settled(frame), settled(prefetch));
+        document.body.append(frame, prefetch);
+        await Promise.all(waits);
+        return pictures + 3;
+      },
+      { streams, token, pictures: EVICTING_PICTURES },
+    );
+
     foreign.close();
     expect(outcomes).toEqual(['refused', 'refused', 'refused']);
     const data = await simulator.data();
     expect(data['notificacionsEnCua']).toEqual({ [token]: 1 });
     expect(data['connexions']).toBe(0);
-    expect(await simulator.post('push', { data: { message: 'Hola' } })).toMatchObject({ enviades: 1 });
+    const everyone = (await simulator.post('push', { data: { message: 'Hola' } })) as { enviades: number };
+    expect(everyone).toMatchObject({ enviades: 1 });
+    console.log(
+      `figure: push stream: ${sent} requests from another origin without a CORS fetch mode ` +
+        `(${EVICTING_PICTURES} pictures, a no-cors fetch, a frame, a prefetch), ${everyone.enviades - 1} tokens adopted, ` +
+        `${1 - (data['notificacionsEnCua'] as Record<string, number>)[token]!} queued notifications taken`,
+    );
   });
 
   test('a notification about endoscopy refreshes the surgical-area screen too', async ({

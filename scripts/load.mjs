@@ -1,9 +1,11 @@
 // node scripts/load.mjs: puts the stand-in under load over 50 and then 200 kept-alive connections,
 // with the simulator's operator page open in Chromium and polling, and reports the web service's
-// latency. The calls go out at a steady LOAD_RATE (default 2 000 a second, at most 20 000), as phones
+// latency. The calls go out at a steady LOAD_RATE (default 2 000 a second, at most 100 000), as phones
 // send them, and each one's time counts from when it was due, so a stall delays every call behind it.
 // Fails when a level's p99 reaches 50 ms or a call fails. Loopback only, and bounded: each level runs
-// for LOAD_SECONDS (default 10, at most 60).
+// for LOAD_SECONDS (default 10, at most 60). LOAD_ACTION limits the calls to one of the seven actions;
+// with a LOAD_RATE above what the stand-in can answer, the calls a second it reaches are its saturated
+// throughput.
 import { Agent, request } from 'node:http';
 import { startStandIn } from './bench/stand-in.mjs';
 import { ensureChromium, freePort } from './setup.mjs';
@@ -29,7 +31,8 @@ function bounded(name, fallback, max) {
 }
 
 const SECONDS = bounded('LOAD_SECONDS', 10, 60);
-const RATE = bounded('LOAD_RATE', 2000, 20_000);
+const RATE = bounded('LOAD_RATE', 2000, 100_000);
+const ACTION = process.env['LOAD_ACTION'];
 
 /** @typedef {{ action: string, body: string }} Call */
 
@@ -53,7 +56,11 @@ function callMix() {
     ];
     calls.push(...bodies.map(([action, body]) => ({ action, body: JSON.stringify(body) })));
   }
-  return calls;
+  const chosen = calls.filter(({ action }) => ACTION === undefined || action === ACTION);
+  if (chosen.length === 0) {
+    throw new Error(`LOAD_ACTION is not one of the seven actions: ${ACTION}`);
+  }
+  return chosen;
 }
 
 /**

@@ -34,6 +34,7 @@ const TYPED_PROJECTS = [
  */
 const FIGURES = [
   'stand-in bounds',
+  'push stream',
   'stand-in',
   'stale answers',
   'time limits',

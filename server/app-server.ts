@@ -13,7 +13,7 @@ import { DeploymentHosts } from './lib/deployment-hosts.ts';
 import { loadStreamHost } from './lib/stream-host.ts';
 import { Delays } from './lib/delays.ts';
 import { badRequest, HttpError, notFound, sendError, sendJson } from './lib/http-helpers.ts';
-import { LoopbackListener } from './lib/loopback-listener.ts';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, LoopbackListener } from './lib/loopback-listener.ts';
 import type { ServerModule } from './lib/router.ts';
 import { NewsRoutes } from './news/news-routes.ts';
 import { loadNewsHosts } from './news/sites.ts';
@@ -24,6 +24,7 @@ import { PhoneSimulator } from './simulator/phone-simulator.ts';
 import { SIMULATOR_PREFIX, SimulatorRoutes } from './simulator/simulator-routes.ts';
 import { StaticApp } from './static/static-app.ts';
 import { HospitalService } from './web-service/hospital-service.ts';
+import { RateLimit, type RateLimitSettings } from './web-service/rate-limit.ts';
 import { WebServiceEndpoint } from './web-service/web-service-endpoint.ts';
 
 export interface ServerOptions {
@@ -34,6 +35,10 @@ export interface ServerOptions {
   appDir?: string;
   /** How many calls the requests log keeps (the newest); 2 000 unless set. */
   requestLogLimit?: number;
+  /** Limits the web service's calls per client address and per push token; off unless set. */
+  rateLimit?: RateLimitSettings;
+  /** Request time limits and the connection cap; the defaults unless set. */
+  limits?: Partial<ConnectionLimits>;
   quiet?: boolean;
 }
 
@@ -83,7 +88,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Offered each request in this order: a news host's paths are all the site's, and the app takes what is left.
   const modules: readonly ServerModule[] = [
     new NewsRoutes(newsHosts, log, faults),
-    new WebServiceEndpoint(new HospitalService(stores), log, faults),
+    new WebServiceEndpoint(
+      new HospitalService(stores),
+      log,
+      faults,
+      options.rateLimit && new RateLimit(options.rateLimit),
+    ),
     new PushRoutes(relay, appOrigins),
     new SimulatorRoutes({ ...stores, log, faults, relay, phone, appOrigins, reset }),
     new StaticApp(options.appDir, API_PREFIXES, report),
@@ -106,12 +116,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw notFound();
   }
 
-  const listener = await LoopbackListener.open(options.port, (req, res) => {
-    if (options.quiet !== true) {
-      res.once('finish', () => logRequest(req, res));
-    }
-    route(req, res).catch((error: unknown) => answerFailure(res, error, report));
-  });
+  const listener = await LoopbackListener.open(
+    options.port,
+    (req, res) => {
+      if (options.quiet !== true) {
+        res.once('finish', () => logRequest(req, res));
+      }
+      route(req, res).catch((error: unknown) => answerFailure(res, error, report));
+    },
+    { ...DEFAULT_CONNECTION_LIMITS, ...options.limits },
+  );
 
   return {
     port: listener.port,

@@ -9,6 +9,9 @@ const DISTINCT = [...new Set(NAUGHTY)];
 
 const QUIROFANS_1 = { centre: 1, tipus: 'QUIROFANS' };
 
+/** A token of its own for each distinct string; tokens follow a rule of their own, tested beside the web service. */
+const tokenFor = (text: string) => `t-${DISTINCT.indexOf(text)}`;
+
 /** The phone's free-text members, each given its own variant of the string. */
 const TEXT_MEMBERS = ['cordova', 'model', 'platform', 'uuid', 'version', 'manufacturer', 'appVersion'];
 const variants = (text: string) => TEXT_MEMBERS.map((_, n) => `${text}${n}`);
@@ -33,7 +36,7 @@ describe('naughty strings in every free-text member', () => {
     withServer(
       async (client) => {
         for (const text of NAUGHTY) {
-          const token = `t${text}`;
+          const token = tokenFor(text);
           assert.deepEqual(await client.action('registratoken', { token, ...phoneWith(text) }), { error: '0' });
           assert.deepEqual(await client.action('registratickettoken', { token, ticket: '1003', ...QUIROFANS_1 }), {
             error: '0',
@@ -53,11 +56,11 @@ describe('naughty strings in every free-text member', () => {
         const { telefons, seguiments, admissions } = await dades(client);
         assert.deepEqual(
           telefons.map((phone) => [phone['token'], ...TEXT_MEMBERS.map((name) => phone[name])]),
-          DISTINCT.map((text) => [`t${text}`, ...variants(text)]),
+          DISTINCT.map((text) => [tokenFor(text), ...variants(text)]),
         );
         assert.deepEqual(
           seguiments.map(({ token }) => token),
-          DISTINCT.map((text) => `t${text}`),
+          DISTINCT.map(tokenFor),
         );
         assert.deepEqual(
           admissions.map(({ cip }) => cip),
@@ -66,12 +69,12 @@ describe('naughty strings in every free-text member', () => {
         const logged = await client.json<Array<{ accio: string; cos: string }>>('/simulador/peticions');
         assert.deepEqual(
           logged.body.filter(({ accio }) => accio === 'registratoken').map(({ cos }) => cos),
-          NAUGHTY.map((text) => JSON.stringify({ token: `t${text}`, ...phoneWith(text) })),
+          NAUGHTY.map((text) => JSON.stringify({ token: tokenFor(text), ...phoneWith(text) })),
           'each body is logged as it was sent',
         );
 
         for (const text of NAUGHTY) {
-          const token = `t${text}`;
+          const token = tokenFor(text);
           await client.action('eliminatickettoken', { token, ticket: '1003', ...QUIROFANS_1 });
         }
         assert.deepEqual((await dades(client)).seguiments, []);

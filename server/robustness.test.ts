@@ -225,6 +225,67 @@ function raw(port: number, head: string[], body = ''): Promise<{ status: number;
   });
 }
 
+describe('slow clients', () => {
+  const limits = { headersMs: 300, requestMs: 600, connections: 3 };
+
+  /** Opens a socket that sends `first`, then one byte of `drip` every 100 ms; answers what came back and when. */
+  function trickle(port: number, first: string, drip: string): Promise<{ reply: string; closedAfterMs: number }> {
+    return new Promise((resolve) => {
+      const started = performance.now();
+      const socket = connect(port, '127.0.0.1', () => socket.write(first));
+      let sent = 0;
+      const timer = setInterval(() => sent < drip.length && socket.write(drip.charAt(sent++)), 100);
+      let reply = '';
+      socket.on('data', (chunk: Buffer) => (reply += chunk.toString('utf8')));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ reply, closedAfterMs: performance.now() - started });
+      });
+    });
+  }
+
+  it('answers 408 and closes a request whose headers or body trickle in, and keeps serving', () =>
+    withServer(
+      async (client) => {
+        const host = `Host: localhost:${client.port}\r\n`;
+        const cases: Array<[string, string, string, number]> = [
+          ['headers', `GET /simulador/telefon HTTP/1.1\r\n${host}`, 'X-Slow: '.padEnd(60, 'a'), limits.headersMs],
+          [
+            'body',
+            `POST /segpacm/index.php?action=getcita HTTP/1.1\r\n${host}Content-Type: application/json\r\n` +
+              'Content-Length: 60\r\n\r\n',
+            '{"id":"1003","centre":1,"tipus":"QUIROFANS"}'.padEnd(60, ' '),
+            limits.requestMs,
+          ],
+        ];
+        const outcomes = await Promise.all(cases.map(([, first, drip]) => trickle(client.port, first, drip)));
+        cases.forEach(([part, , , limit], n) => {
+          const { reply, closedAfterMs } = outcomes[n]!;
+          assert.match(reply, /^HTTP\/1\.1 408 /, part);
+          // Node looks for late requests every so often, so the limit holds within that interval.
+          assert.ok(closedAfterMs >= limit && closedAfterMs < limit + 1_500, `${part}: ${closedAfterMs} ms`);
+        });
+        await assertStillServing(client);
+      },
+      { limits },
+    ));
+
+  it('takes no more connections than its cap on an address, and takes new ones as others close', () =>
+    withServer(
+      async (client) => {
+        const held = await Promise.all(
+          Array.from({ length: limits.connections }, () => client.openStream('/simulador/flux')),
+        );
+        await assert.rejects(client.request('/simulador/telefon'), 'a connection over the cap is closed');
+        held[0]?.close();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        await assertStillServing(client);
+      },
+      { limits: { ...limits, headersMs: 5_000, requestMs: 5_000 } },
+    ));
+});
+
 describe('origin checks', () => {
   const phone = '/simulador/telefon';
   const hosts: Array<[string, string, string[], number]> = [

@@ -209,7 +209,7 @@ export class EventStream {
 /** Runs `body` against a fresh server on a free port with an in-memory database, always closing it. */
 export async function withServer(
   body: (client: TestClient, server: RunningServer) => Promise<void>,
-  options: Pick<ServerOptions, 'appDir' | 'requestLogLimit'> = {},
+  options: Pick<ServerOptions, 'appDir' | 'requestLogLimit' | 'limits' | 'rateLimit'> = {},
 ): Promise<void> {
   const server = await startServer({ port: 0, database: ':memory:', quiet: true, ...options });
   const client = new TestClient(server.port);

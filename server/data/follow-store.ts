@@ -8,12 +8,15 @@ export interface Follow {
   ticket: string;
 }
 
-/** Beyond this many follows, the oldest of those whose phone is not registered are forgotten. */
+/** Beyond this many follows, the oldest of those whose phone is not registered are forgotten first. */
 export const MAX_FOLLOWS = 1000;
 
+/** Beyond this many follows of one token, its oldest is forgotten: no companion follows more tickets. */
+export const MAX_FOLLOWS_PER_TOKEN = 100;
+
 /**
- * Which push tokens follow which patients' tickets, in the order they started following. A
- * registered phone's follows are kept while the phone is; once it is forgotten they are trimmed like any other.
+ * Which push tokens follow which patients' tickets, in the order they started following. Beyond
+ * the bound the oldest follows go, those of unregistered phones before those of registered ones.
  */
 export class FollowStore {
   /** Inserts and trims in one transaction, which costs one write to the disk. */
@@ -34,11 +37,22 @@ export class FollowStore {
             (SELECT 1 FROM phones AS p WHERE p.token = f.token AND p.centre = f.centre AND p.tipus = f.tipus)
           ORDER BY id LIMIT ?)`,
     );
+    const trimOldest = db.prepare<[number]>(
+      'DELETE FROM follows WHERE id IN (SELECT id FROM follows ORDER BY id LIMIT ?)',
+    );
+    const trimToken = db.prepare<[string, number]>(
+      'DELETE FROM follows WHERE id IN (SELECT id FROM follows WHERE token = ? ORDER BY id DESC LIMIT -1 OFFSET ?)',
+    );
+    const excess = (): number => (count.get() ?? 0) - MAX_FOLLOWS;
     this.insert = db.transaction((follow: Follow) => {
-      if (insert.run(follow.token, follow.centre, follow.tipus, follow.ticket).changes > 0) {
-        const excess = (count.get() ?? 0) - MAX_FOLLOWS;
-        if (excess > 0) {
-          trimWithoutPhone.run(excess);
+      if (insert.run(follow.token, follow.centre, follow.tipus, follow.ticket).changes === 0) {
+        return;
+      }
+      trimToken.run(follow.token, MAX_FOLLOWS_PER_TOKEN);
+      for (const trim of [trimWithoutPhone, trimOldest]) {
+        const over = excess();
+        if (over > 0) {
+          trim.run(over);
         }
       }
     });

@@ -8,8 +8,12 @@ export interface Patient {
   estat: PatientState;
 }
 
+/** Only the patients set last are kept, so that the operator's view of them stays small. */
+export const MAX_PATIENTS = 1000;
+
 export class PatientStore {
   private readonly findOne;
+  /** Upserts and trims in one transaction, which costs one write to the disk. */
   private readonly upsertOne;
   private readonly listAll;
 
@@ -17,10 +21,17 @@ export class PatientStore {
     this.findOne = db.prepare<[number, string, string], Patient>(
       'SELECT centre, tipus, tiquet, estat FROM patients WHERE centre = ? AND tipus = ? AND tiquet = ?',
     );
-    this.upsertOne = db.prepare<[number, string, string, string]>(
-      `INSERT INTO patients (centre, tipus, tiquet, estat) VALUES (?, ?, ?, ?)
-       ON CONFLICT (centre, tipus, tiquet) DO UPDATE SET estat = excluded.estat`,
+    // Replacing gives the row the newest rowid, so that setting a patient again keeps it longest.
+    const upsert = db.prepare<[number, string, string, string]>(
+      'INSERT OR REPLACE INTO patients (centre, tipus, tiquet, estat) VALUES (?, ?, ?, ?)',
     );
+    const trim = db.prepare<[number]>(
+      'DELETE FROM patients WHERE rowid IN (SELECT rowid FROM patients ORDER BY rowid DESC LIMIT -1 OFFSET ?)',
+    );
+    this.upsertOne = db.transaction((patient: Patient) => {
+      upsert.run(patient.centre, patient.tipus, patient.tiquet, patient.estat);
+      trim.run(MAX_PATIENTS);
+    });
     this.listAll = db.prepare<[], Patient>(
       'SELECT centre, tipus, tiquet, estat FROM patients ORDER BY centre, tipus, tiquet',
     );
@@ -31,7 +42,7 @@ export class PatientStore {
   }
 
   setState(patient: Patient): void {
-    this.upsertOne.run(patient.centre, patient.tipus, patient.tiquet, patient.estat);
+    this.upsertOne(patient);
   }
 
   list(): Patient[] {

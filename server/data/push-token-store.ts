@@ -7,6 +7,7 @@ export class PushTokenStore {
   /** Inserts and trims in one transaction, which costs one write to the disk. */
   private readonly insert;
   private readonly listAll;
+  private readonly findOne;
   private readonly removeAll;
 
   constructor(db: Db) {
@@ -20,11 +21,16 @@ export class PushTokenStore {
       }
     });
     this.listAll = db.prepare<[], string>('SELECT token FROM push_tokens ORDER BY created_at, token').pluck();
+    this.findOne = db.prepare<[string], number>('SELECT 1 FROM push_tokens WHERE token = ?').pluck();
     this.removeAll = db.prepare('DELETE FROM push_tokens');
   }
 
   add(token: string): void {
     this.insert(token);
+  }
+
+  has(token: string): boolean {
+    return this.findOne.get(token) !== undefined;
   }
 
   list(): string[] {

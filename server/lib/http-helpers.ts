@@ -48,15 +48,64 @@ export async function streamJsonArray(
     res.end();
     return;
   }
-  let separator = '[';
-  for (let page = nextPage(); page.length > 0 && !res.destroyed; page = nextPage()) {
-    const text = separator + page.map((item) => JSON.stringify(item)).join(',');
+  await writePages(res, nextPage);
+  res.end();
+}
+
+/** A list member of an answer that `streamJsonObject` writes a page at a time. */
+export class Paged {
+  constructor(
+    readonly items: readonly unknown[],
+    readonly pageSize = 100,
+  ) {}
+}
+
+/**
+ * Answers 200 with a JSON object whose `Paged` members are written page by page, letting other
+ * requests run between pages, so that a large answer neither becomes one string nor holds the server.
+ */
+export async function streamJsonObject(res: ServerResponse, members: Record<string, unknown>): Promise<void> {
+  res.writeHead(200, { 'Content-Type': JSON_TYPE });
+  if (res.req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  let separator = '{';
+  for (const [name, value] of Object.entries(members)) {
+    if (res.destroyed) {
+      return;
+    }
+    await write(res, `${separator}${JSON.stringify(name)}:`);
     separator = ',';
-    if (!res.write(text)) {
-      await drainedOrClosed(res);
+    if (value instanceof Paged) {
+      let start = 0;
+      await writePages(res, () => {
+        const page = value.items.slice(start, start + value.pageSize);
+        start += page.length;
+        return page;
+      });
+    } else {
+      await write(res, JSON.stringify(value));
     }
   }
-  res.end(separator === '[' ? '[]' : ']');
+  res.end(separator === '{' ? '{}' : '}');
+}
+
+/** Writes the pages as one JSON array, giving the event loop a turn between pages. */
+async function writePages(res: ServerResponse, nextPage: () => readonly unknown[]): Promise<void> {
+  let separator = '[';
+  for (let page = nextPage(); page.length > 0 && !res.destroyed; page = nextPage()) {
+    await write(res, separator + page.map((item) => JSON.stringify(item)).join(','));
+    separator = ',';
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  await write(res, separator === '[' ? '[]' : ']');
+}
+
+async function write(res: ServerResponse, text: string): Promise<void> {
+  if (!res.destroyed && !res.write(text)) {
+    await drainedOrClosed(res);
+  }
 }
 
 function drainedOrClosed(res: ServerResponse): Promise<void> {

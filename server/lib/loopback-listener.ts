@@ -5,6 +5,23 @@ const IPV6_UNAVAILABLE = new Set(['EADDRNOTAVAIL', 'EAFNOSUPPORT', 'EINVAL']);
 const PORT_ATTEMPTS = 5;
 const MAX_HEADER_BYTES = 16 * 1024;
 
+/** How long a client may take to send a request, and how many connections each address holds. */
+export interface ConnectionLimits {
+  /** From the connection's first byte to the end of the headers. */
+  headersMs: number;
+  /** From the first byte to the end of the body. */
+  requestMs: number;
+  /** Open connections on each loopback address; a new one beyond them is closed at once. */
+  connections: number;
+}
+
+/**
+ * A request from the app or a test arrives in milliseconds over loopback; a client that trickles
+ * one in (a body a byte every few seconds) would otherwise hold its connection for Node's 300 s.
+ * Event streams are answers, so they stay open however long they last.
+ */
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = { headersMs: 10_000, requestMs: 15_000, connections: 500 };
+
 /** What a request that never reached the handler is answered, by the parser's error code. */
 const CLIENT_ERRORS = new Map([
   ['HPE_HEADER_OVERFLOW', { status: '431 Request Header Fields Too Large', error: 'Les capçaleres són massa grans' }],
@@ -19,12 +36,16 @@ export class LoopbackListener {
     readonly port: number,
   ) {}
 
-  static async open(port: number, handler: RequestListener): Promise<LoopbackListener> {
+  static async open(
+    port: number,
+    handler: RequestListener,
+    limits: ConnectionLimits = DEFAULT_CONNECTION_LIMITS,
+  ): Promise<LoopbackListener> {
     for (let attempt = 1; ; attempt++) {
-      const ipv4 = await listen(createLoopbackServer(handler), '127.0.0.1', port);
+      const ipv4 = await listen(createLoopbackServer(handler, limits), '127.0.0.1', port);
       const actualPort = portOf(ipv4);
       try {
-        const ipv6 = await listen(createLoopbackServer(handler), '::1', actualPort);
+        const ipv6 = await listen(createLoopbackServer(handler, limits), '::1', actualPort);
         return new LoopbackListener([ipv4, ipv6], actualPort);
       } catch (error) {
         const code = errorCode(error);
@@ -46,8 +67,20 @@ export class LoopbackListener {
 }
 
 /** The server checks the Host itself, to answer a missing one like any other bad Host. */
-function createLoopbackServer(handler: RequestListener): Server {
-  return createServer({ maxHeaderSize: MAX_HEADER_BYTES, requireHostHeader: false }, handler);
+function createLoopbackServer(handler: RequestListener, limits: ConnectionLimits): Server {
+  const server = createServer(
+    {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      requireHostHeader: false,
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      // Node looks for late requests this often (30 s unless told), so a limit holds within this.
+      connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
+    },
+    handler,
+  );
+  server.maxConnections = limits.connections;
+  return server;
 }
 
 function listen(server: Server, host: string, port: number): Promise<Server> {

@@ -78,7 +78,7 @@ export class NewsRoutes implements ServerModule {
   }
 
   private async posts(site: NewsSite, res: ServerResponse, url: URL): Promise<void> {
-    this.log.record(NEWS_ACTION, '');
+    await this.log.record(NEWS_ACTION, '');
     if (await this.faults.intercept(NEWS_ACTION, res)) {
       return;
     }

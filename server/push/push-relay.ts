@@ -30,15 +30,23 @@ export class PushRelay {
 
   constructor(private readonly tokens: PushTokenStore) {}
 
-  register(): string {
-    const token = `web-${randomBytes(16).toString('hex')}`;
+  /**
+   * Hands out a new token, or registers again one the page kept: after a reset or a fresh database
+   * the relay has forgotten it, and only a registered token may open a stream.
+   */
+  register(kept?: string): string {
+    const token = kept ?? `web-${randomBytes(16).toString('hex')}`;
     this.tokens.add(token);
     return token;
   }
 
-  /** Opens a stream for `token`; a token the relay has not handed out is adopted, so a page survives restarts. */
+  /** Whether `token` was handed out or registered here, and not forgotten since. */
+  knows(token: string): boolean {
+    return this.channels.has(token) || this.tokens.has(token);
+  }
+
+  /** Opens a stream for a token the relay knows. */
   connect(token: string, res: ServerResponse): void {
-    this.tokens.add(token);
     let channel = this.channels.get(token);
     if (channel === undefined) {
       channel = new SseChannel();

@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AppOrigins } from '../lib/app-origins.ts';
-import { badRequest, readJsonObject, sendJson } from '../lib/http-helpers.ts';
+import { optional, readFields } from '../lib/fields.ts';
+import { badRequest, notFound, readJsonObject, sendJson } from '../lib/http-helpers.ts';
+import { isPushToken, pushToken } from '../lib/push-token.ts';
 import { Router, type ServerModule } from '../lib/router.ts';
 import type { PushRelay } from './push-relay.ts';
-
-const TOKEN_PATTERN = /^[\w.:-]{1,200}$/;
 
 /** The push relay's routes for the app's web adapter, under /push/. */
 export class PushRoutes implements ServerModule {
@@ -21,18 +21,22 @@ export class PushRoutes implements ServerModule {
     return this.router.handle(req, res, url);
   }
 
-  /** `POST /push/registre {}` → `{"token": "web-…"}`. */
+  /** `POST /push/registre {}` → `{"token": "web-…"}`; `{"token": T}` registers T again → `{"token": T}`. */
   private async register(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    await readJsonObject(req);
-    sendJson(res, 200, { token: this.relay.register() });
+    const { token } = readFields(await readJsonObject(req), { token: optional(pushToken) });
+    sendJson(res, 200, { token: this.relay.register(token) });
   }
 
   /** `GET /push/flux?token=T` → the token's notifications as server-sent events. */
   private stream(req: IncomingMessage, res: ServerResponse, url: URL): void {
     this.appOrigins.checkStream(req);
     const token = url.searchParams.get('token') ?? '';
-    if (!TOKEN_PATTERN.test(token)) {
+    if (!isPushToken(token)) {
       throw badRequest('Cal un paràmetre "token" vàlid');
+    }
+    // A stream would otherwise let anyone make the relay keep tokens of their own, crowding out the real ones.
+    if (!this.relay.knows(token)) {
+      throw notFound('Token desconegut: registreu-lo primer a /push/registre');
     }
     this.relay.connect(token, res);
   }

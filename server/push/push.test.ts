@@ -145,11 +145,64 @@ describe('push relay', () => {
       }
       const everyone = await client.simulate('push', { data: { message: 'Hola' } });
       assert.equal(everyone['enviades'], 1, 'no token adopted from another origin');
+      await client.simulate('push', { token, data: { ticket: '1003' } });
 
       for (const origin of [`http://localhost:${client.port}`, `http://127.0.0.1:${client.port}`]) {
         await client.openStream('/simulador/flux', { Origin: origin });
       }
       const own = await client.openStream(`/push/flux?token=${token}`, { Origin: `http://localhost:${client.port}` });
       assert.deepEqual(await own.next(), { event: 'notificacio', data: { data: { ticket: '1003' }, obert: false } });
+    }));
+
+  // What a browser sends, without an Origin, when a page of another origin points something at a stream.
+  const withoutCors: Array<[string, Record<string, string>]> = [
+    ['a picture', { 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'image', 'Sec-Fetch-Site': 'cross-site' }],
+    ['a no-cors fetch', { 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Site': 'same-site' }],
+    ['a frame', { 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'iframe', 'Sec-Fetch-Site': 'cross-site' }],
+    ['a script', { 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'script', 'Sec-Fetch-Site': 'cross-site' }],
+    ['a prefetch', { 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Site': 'cross-site' }],
+    ['a typed address', { 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'document', 'Sec-Fetch-Site': 'none' }],
+    [
+      'a CORS fetch that lost its Origin',
+      { 'Sec-Fetch-Mode': 'cors', 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Site': 'cross-site' },
+    ],
+  ];
+  it('refuses with 403 every stream request a browser does not fetch as the app’s CORS stream, and takes nothing', () =>
+    withServer(async (client) => {
+      const token = await client.registerPushToken();
+      await client.simulate('push', { token, data: { ticket: '1003' } });
+      for (const [kind, headers] of withoutCors) {
+        for (const path of [`/push/flux?token=${token}`, '/simulador/flux']) {
+          assert.equal(await client.status(path, headers), 403, `${kind} ${path}`);
+        }
+      }
+      const { body } = await client.json<{ connexions: number; notificacionsEnCua: Record<string, number> }>(
+        '/simulador/dades',
+      );
+      assert.deepEqual([body.connexions, body.notificacionsEnCua], [0, { [token]: 1 }]);
+
+      const sameOrigin = { 'Sec-Fetch-Mode': 'cors', 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Site': 'same-origin' };
+      await client.openStream('/simulador/flux', sameOrigin);
+      const app = { ...sameOrigin, 'Sec-Fetch-Site': 'cross-site', Origin: `http://localhost:${client.port}` };
+      const own = await client.openStream(`/push/flux?token=${token}`, app);
+      assert.deepEqual((await own.next()).data, { data: { ticket: '1003' }, obert: false });
+    }));
+
+  it('opens a stream only for a token it handed out or had registered, which a reset forgets', () =>
+    withServer(async (client) => {
+      assert.equal(await client.status('/push/flux?token=web-inventat', {}), 404);
+      assert.equal((await client.simulate('push', { data: { a: 'tots' } }))['enviades'], 0, 'nothing adopted');
+
+      const kept = await client.registerPushToken();
+      await client.simulate('reinicia', {});
+      assert.equal(await client.status(`/push/flux?token=${kept}`, {}), 404, 'forgotten on a reset');
+      assert.deepEqual(await client.post('/push/registre', { token: kept }), { status: 200, body: { token: kept } });
+      await client.simulate('push', { token: kept, data: { a: 'de nou' } });
+      const stream = await client.openStream(`/push/flux?token=${kept}`);
+      assert.deepEqual((await stream.next()).data, { data: { a: 'de nou' }, obert: false });
+
+      for (const token of ['', ' ', 'web-a b', 'a'.repeat(513), 7]) {
+        assert.equal((await client.post('/push/registre', { token })).status, 400, JSON.stringify(token));
+      }
     }));
 });

@@ -18,10 +18,19 @@ import {
   optional,
   readFields,
   type Shape,
-  text,
   textOrNull,
 } from '../lib/fields.ts';
-import { badRequest, queryInteger, readJsonObject, sendBody, sendJson, streamJsonArray } from '../lib/http-helpers.ts';
+import {
+  badRequest,
+  Paged,
+  queryInteger,
+  readJsonObject,
+  sendBody,
+  sendJson,
+  streamJsonArray,
+  streamJsonObject,
+} from '../lib/http-helpers.ts';
+import { pushToken } from '../lib/push-token.ts';
 import { type Handler, Router, type ServerModule } from '../lib/router.ts';
 import type { PushNotification, PushRelay } from '../push/push-relay.ts';
 import { FAULT_MODES, FAULT_TARGETS, type FaultInjector } from './faults.ts';
@@ -76,7 +85,7 @@ const beaconReports = fieldType(
 /** Named so that the methods handling them can take the checked body's type. */
 const STATE_CHANGE_BODY = { centre, tipus, tiquet, estat: oneOf(STATES) };
 const COMPANION_CALL_BODY = { centre, tipus, tiquet, missatge: message };
-const RAW_PUSH_BODY = { token: optional(text), data: stringValues, obert: optional(flag) };
+const RAW_PUSH_BODY = { token: optional(pushToken), data: stringValues, obert: optional(flag) };
 const REPORTS_BODY = { informes: beaconReports, intervalMs: optional(integerBetween(20, 60_000)) };
 const FAULT_BODY = {
   accio: oneOf(FAULT_TARGETS),
@@ -164,7 +173,7 @@ export class SimulatorRoutes implements ServerModule {
         command({}, () => deps.reset()),
       )
       .on('GET', `${p}peticions`, (_req, res, url) => this.readRequests(res, url))
-      .on('GET', `${p}dades`, (_req, res) => sendJson(res, 200, this.snapshot()))
+      .on('GET', `${p}dades`, (_req, res) => streamJsonObject(res, this.snapshot()))
       .on('GET', `${p}flux`, (req, res) => {
         deps.appOrigins.checkStream(req);
         phone.listen(res);
@@ -279,14 +288,15 @@ export class SimulatorRoutes implements ServerModule {
     return { bluetooth: telefon.bluetooth, dins: telefon.dins, plataforma: 'web' };
   }
 
+  /** Read at once, so that the lists agree with each other; written a page at a time. */
   private snapshot(): Record<string, unknown> {
     const { deps } = this;
     return {
       centres: CENTRES,
-      pacients: deps.patients.list(),
-      seguiments: deps.follows.list(),
-      telefons: deps.phones.list(),
-      admissions: deps.admissions.admissions(),
+      pacients: new Paged(deps.patients.list()),
+      seguiments: new Paged(deps.follows.list()),
+      telefons: new Paged(deps.phones.list()),
+      admissions: new Paged(deps.admissions.admissions()),
       ...deps.phone.snapshot(),
       fallades: deps.faults.list(),
       notificacionsEnCua: deps.relay.queued(),

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { MAX_ADMISSIONS } from '../data/admission-store.ts';
-import { MAX_FOLLOWS } from '../data/follow-store.ts';
+import { MAX_FOLLOWS, MAX_FOLLOWS_PER_TOKEN } from '../data/follow-store.ts';
+import { MAX_PATIENTS } from '../data/patient-store.ts';
 import { MAX_PHONES } from '../data/phone-store.ts';
 import { DEFAULT_REQUEST_LOG_LIMIT } from '../data/request-log.ts';
 import { MAX_PUSH_TOKENS } from '../data/push-token-store.ts';
@@ -216,6 +217,8 @@ describe('reinicia', () => {
       assert.deepEqual((await client.json('/simulador/dades')).body, { ...seed, connexions: 1 });
       assert.deepEqual((await client.json('/simulador/peticions')).body, []);
       assert.deepEqual(await client.action('getcita', getcita), goodAnswer);
+      // The page registers its kept token again, as the app's web adapter does at each start.
+      assert.equal((await client.post('/push/registre', { token })).status, 200);
       const stream = await client.openStream(`/push/flux?token=${token}`);
       await client.simulate('push', { token, data: { marca: 'fi' } });
       assert.deepEqual((await stream.next()).data, { data: { marca: 'fi' }, obert: false });
@@ -374,6 +377,7 @@ describe('queues, bounded', () => {
         [state.notificacionsEnCua['cua'], state.admissions.length, state.informesPendents],
         [MAX_QUEUED_NOTIFICATIONS, MAX_ADMISSIONS, MAX_QUEUED_REPORTS],
       );
+      assert.equal((await client.post('/push/registre', { token: 'cua' })).status, 200);
       const stream = await client.openStream('/push/flux?token=cua');
       assert.deepEqual((await stream.next()).data, { data: { n: '20' }, obert: false }, 'the oldest went first');
       const everyone = await client.simulate('push', { data: { a: 'tots' } });
@@ -417,6 +421,52 @@ describe('queues, bounded', () => {
       bounds.push(
         `${MAX_PHONES + 21} phones and ${MAX_FOLLOWS + 22} follows registered, ${MAX_PHONES} and ${MAX_FOLLOWS} kept, ` +
           `/simulador/dades ${(data.bytes / 1024).toFixed(0)} kB`,
+      );
+    }));
+
+  it("bounds a registered phone's follows and the operator's patients, and reads them all back quickly", () =>
+    withServer(async (client) => {
+      const patient = (tiquet: string) =>
+        client.simulate('estat', { centre: 1, tipus: 'QUIROFANS', tiquet, estat: '2' });
+      const follow = (token: string, ticket: string) =>
+        client.action('registratickettoken', { token, centre: 1, ticket, tipus: 'QUIROFANS' });
+      const tickets = async (token: string) =>
+        (await client.action<{ ticketstoken: string[] }>('getticketstoken', { token, centre: 1, tipus: 'QUIROFANS' }))
+          .ticketstoken;
+      const perToken = MAX_FOLLOWS_PER_TOKEN + 20;
+      await repeat(perToken, (n) => patient(`P${n}`));
+      const phones = Math.ceil((MAX_FOLLOWS + 1) / MAX_FOLLOWS_PER_TOKEN) + 1;
+      for (let phone = 0; phone < phones; phone++) {
+        await client.action('registratoken', { token: `r-${phone}`, ...PHONE });
+        await repeat(perToken, (n) => follow(`r-${phone}`, `P${n}`));
+      }
+      const expected = Array.from({ length: MAX_FOLLOWS_PER_TOKEN }, (_, n) => `P${n + 20}`);
+      assert.deepEqual(await tickets(`r-${phones - 1}`), expected, 'one phone keeps its newest follows');
+      assert.deepEqual(await tickets('r-0'), [], 'the oldest follows go, registered or not');
+
+      await repeat(MAX_PATIENTS + 200, (n) => patient(n === MAX_PATIENTS ? '1003' : `Q${n}`));
+      const state = (id: string) => client.action<{ ESTAT: string }>('getcita', { id, centre: 1, tipus: 'QUIROFANS' });
+      assert.deepEqual(
+        [(await state('Q199')).ESTAT, (await state('Q201')).ESTAT, (await state('1003')).ESTAT],
+        ['', '2', '2'],
+        'the patients set last are kept, a patient set again among them',
+      );
+
+      await repeat(MAX_PHONES, (n) => client.action('registratoken', { token: `p-${n}`, ...PHONE }));
+      await repeat(MAX_ADMISSIONS, () => client.action('admissiorapida', { centre: 1, cip: 'X', beacon: '1' }));
+      const started = performance.now();
+      const reply = await client.request('/simulador/dades');
+      const elapsed = performance.now() - started;
+      const data = JSON.parse(reply.text) as Record<'pacients' | 'seguiments' | 'telefons', unknown[]>;
+      assert.deepEqual(
+        [data.pacients.length, data.seguiments.length, data.telefons.length],
+        [MAX_PATIENTS, MAX_FOLLOWS, MAX_PHONES],
+      );
+      assert.ok(elapsed < 1_000, `read in ${elapsed.toFixed(0)} ms`);
+      bounds.push(
+        `${phones} registered phones following ${perToken} tickets each, ${MAX_FOLLOWS_PER_TOKEN} a phone and ` +
+          `${MAX_FOLLOWS} in all kept; ${MAX_PATIENTS + 200 + perToken} patients set, ${MAX_PATIENTS} kept; ` +
+          `/simulador/dades at every bound ${(reply.body.length / 1024).toFixed(0)} kB, read in ${elapsed.toFixed(0)} ms`,
       );
     }));
 

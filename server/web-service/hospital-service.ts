@@ -4,7 +4,8 @@ import type { PatientStore } from '../data/patient-store.ts';
 import { describeState, SERVICES } from '../data/patient-states.ts';
 import type { PhoneStore } from '../data/phone-store.ts';
 import type { WaitingTable, WaitingTimeStore } from '../data/waiting-time-store.ts';
-import { flag, integer, matching, oneOf, readFields, text, textOrNull, textOrNumber } from '../lib/fields.ts';
+import { flag, integer, matching, oneOf, readFields, text, textOrNumber } from '../lib/fields.ts';
+import { pushTokenOrNone } from '../lib/push-token.ts';
 import type { ActionName } from './action-names.ts';
 
 export interface HospitalStores {
@@ -72,7 +73,7 @@ export class HospitalService {
 
   private registerPhone(body: Body): Answer {
     const { token: sent, ...phone } = readFields(body, {
-      token: textOrNull,
+      token: pushTokenOrNone,
       centre: integer,
       tipus,
       cordova: text,
@@ -93,7 +94,7 @@ export class HospitalService {
   }
 
   private followTicket(body: Body): Answer {
-    const follow = readFields(body, { token: textOrNull, centre: integer, ticket: text, tipus });
+    const follow = readFields(body, { token: pushTokenOrNone, centre: integer, ticket: text, tipus });
     const token = pushToken(follow.token);
     if (token === null) {
       return NO_TOKEN;
@@ -106,7 +107,11 @@ export class HospitalService {
   }
 
   private followedTickets(body: Body): Answer {
-    const { token: sent, centre, tipus: service } = readFields(body, { token: textOrNull, centre: integer, tipus });
+    const {
+      token: sent,
+      centre,
+      tipus: service,
+    } = readFields(body, { token: pushTokenOrNone, centre: integer, tipus });
     const token = pushToken(sent);
     const tickets = token === null ? [] : this.stores.follows.tickets(token, centre, service);
     return { error: '0', ticketstoken: tickets };
@@ -122,7 +127,7 @@ export class HospitalService {
   }
 
   private unfollowTicket(body: Body): Answer {
-    const fields = readFields(body, { token: textOrNull, ticket: textOrNumber, centre: integer, tipus });
+    const fields = readFields(body, { token: pushTokenOrNone, ticket: textOrNumber, centre: integer, tipus });
     const token = pushToken(fields.token);
     if (token !== null) {
       this.stores.follows.unfollow({ ...fields, token, ticket: String(fields.ticket) });

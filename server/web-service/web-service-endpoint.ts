@@ -14,6 +14,7 @@ import type { ServerModule } from '../lib/router.ts';
 import type { FaultInjector } from '../simulator/faults.ts';
 import { ACTION_NAMES, type ActionName } from './action-names.ts';
 import type { HospitalService } from './hospital-service.ts';
+import { type RateLimit, tokenOfBody } from './rate-limit.ts';
 
 const WEB_SERVICE_PATH = '/segpacm/index.php';
 
@@ -26,6 +27,8 @@ export class WebServiceEndpoint implements ServerModule {
     private readonly service: HospitalService,
     private readonly log: RequestLog,
     private readonly faults: FaultInjector,
+    /** Off unless the server is started with a rate limit. */
+    private readonly rateLimit?: RateLimit,
   ) {}
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
@@ -39,28 +42,32 @@ export class WebServiceEndpoint implements ServerModule {
   private async answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const action = url.searchParams.get('action') ?? '';
     if (req.method !== 'POST') {
-      this.log.record(action, '');
+      await this.log.record(action, '');
       throw methodNotAllowed(['POST', 'OPTIONS']);
     }
     const body = await readBody(req);
     if (!this.faults.isArmed(action)) {
-      sendJson(
-        res,
-        200,
-        this.log.recordWith(action, body.text, () => {
-          requireJsonType(req);
-          return this.run(action, body);
-        }),
-      );
+      const answer = await this.log.recordWith(action, body.text, () => {
+        this.checkRate(req, body);
+        requireJsonType(req);
+        return this.run(action, body);
+      });
+      sendJson(res, 200, answer);
       return;
     }
     // Logged as it arrives, so that a call a fault holds back shows in the log while it waits.
-    this.log.record(action, body.text);
+    await this.log.record(action, body.text);
+    this.checkRate(req, body);
     requireJsonType(req);
     if (await this.faults.intercept(action, res)) {
       return;
     }
     sendJson(res, 200, this.run(action, body));
+  }
+
+  /** A refused call is logged like any other, so the operator sees what the app sent. */
+  private checkRate(req: IncomingMessage, body: RawBody): void {
+    this.rateLimit?.check(req.socket.remoteAddress ?? '', tokenOfBody(body.text));
   }
 
   private run(action: string, body: RawBody): ReturnType<HospitalService['run']> {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { CIP_WITH_VISITS, CIP_WITHOUT_VISITS, SHORT_CIP_WITH_VISITS, seedCita } from '../data/seed-records.ts';
 import { fromLocalIso } from '../lib/local-time.ts';
-import { withServer, type TestClient } from '../test-support.ts';
+import { PHONE, withServer, type TestClient } from '../test-support.ts';
 
 type Row = string[];
 
@@ -247,5 +247,111 @@ describe('registratoken', () => {
           { token: 'tok-a', tipus: 'DIGESTIU', appVersion: '1.0.0', isVirtual: false },
         ],
       );
+    }));
+});
+
+describe('push tokens', () => {
+  const FCM = `dQw4w9WgXcQ:APA91b${'Hk_-9x'.repeat(24)}`;
+  const APNS = 'a1'.repeat(32);
+  const good = ['web-0123456789abcdef0123456789abcdef', FCM, APNS, 'tok.1', 'x'.repeat(512)];
+  const bad = [' ', '\t', ' web-1', 'web-1\n', 'a\u0000b', 'web-ä', 'a b', '<t>', 'x'.repeat(513), 'x'.repeat(60_000)];
+  const ticket = { centre: 1, ticket: '1003', tipus: 'QUIROFANS' };
+  const followed = { centre: 1, tipus: 'QUIROFANS' };
+
+  it('takes the same tokens in the web service and the relay, and records nothing for any other', () =>
+    withServer(
+      async (client) => {
+        for (const token of bad) {
+          const shown = JSON.stringify(token.slice(0, 20));
+          for (const [action, body] of [
+            ['registratoken', { token, ...PHONE }],
+            ['registratickettoken', { token, ...ticket }],
+            ['getticketstoken', { token, ...followed }],
+            ['eliminatickettoken', { token, ...ticket }],
+          ] as const) {
+            const reply = await client.post<{ error: string }>(`/segpacm/index.php?action=${action}`, body);
+            assert.equal(reply.status, 400, `${action} ${shown}`);
+            assert.match(reply.body.error, /"token"/);
+          }
+          assert.equal((await client.post('/push/registre', { token })).status, 400, `relay ${shown}`);
+          assert.equal((await client.post('/simulador/push', { token, data: {} })).status, 400, `push ${shown}`);
+          const stream = `/push/flux?token=${encodeURIComponent(token)}`;
+          // A 60 000-character address is over the header limit before the relay sees it.
+          assert.ok([400, 431].includes(await client.status(stream, {})), `stream ${shown}`);
+        }
+        for (const token of good) {
+          assert.deepEqual(await client.action('registratoken', { token, ...PHONE }), { error: '0' });
+          assert.deepEqual(await client.action('registratickettoken', { token, ...ticket }), { error: '0' });
+          assert.deepEqual((await client.post('/push/registre', { token })).body, { token });
+          await client.openStream(`/push/flux?token=${encodeURIComponent(token)}`);
+        }
+        const { body } = await client.json<{
+          telefons: Array<{ token: string }>;
+          seguiments: Array<{ token: string }>;
+        }>('/simulador/dades');
+        assert.deepEqual(
+          body.telefons.map(({ token }) => token),
+          good,
+        );
+        assert.deepEqual(
+          body.seguiments.map(({ token }) => token),
+          good,
+        );
+      },
+      { requestLogLimit: 100 },
+    ));
+});
+
+describe('rate limit', () => {
+  const getcita = { id: '1003', centre: 1, tipus: 'QUIROFANS' };
+  const list = (token: string) => ({ token, centre: 1, tipus: 'QUIROFANS' });
+  const call = (client: TestClient, action: string, body: unknown) =>
+    client.request(`/segpacm/index.php?action=${action}`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('refuses calls over the limit of a token or of an address with 429, saying when to try again', () =>
+    withServer(
+      async (client) => {
+        for (let n = 0; n < 3; n++) {
+          assert.equal((await call(client, 'getticketstoken', list('tok-a'))).status, 200);
+        }
+        const refused = await call(client, 'getticketstoken', list('tok-a'));
+        assert.equal(refused.status, 429);
+        const seconds = Number(refused.headers['retry-after']);
+        assert.ok(seconds >= 1 && seconds <= 60, `Retry-After ${seconds}`);
+        assert.deepEqual(JSON.parse(refused.text), {
+          error: `Massa peticions. Torneu-ho a provar d'aquí a ${seconds} s.`,
+        });
+        assert.equal((await call(client, 'getticketstoken', list('tok-b'))).status, 200, 'another token');
+
+        const statuses: number[] = [];
+        for (let n = 0; n < 10; n++) {
+          statuses.push((await call(client, 'getcita', getcita)).status);
+        }
+        assert.deepEqual(statuses, [200, 200, 200, 200, 429, 429, 429, 429, 429, 429], 'ten calls from one address');
+        assert.equal((await call(client, 'getticketstoken', list('tok-c'))).status, 429, 'a fresh token too');
+        const logged = (await client.json<unknown[]>('/simulador/peticions')).body;
+        assert.equal(logged.length, 16, 'refused calls are logged too');
+      },
+      { rateLimit: { perAddress: 9, perToken: 3, windowMs: 60_000 } },
+    ));
+
+  it('takes calls again in the next window', () =>
+    withServer(
+      async (client) => {
+        // Starts just after a window turns, so that the two calls share one.
+        await new Promise((resolve) => setTimeout(resolve, 400 - (Date.now() % 400) + 5));
+        assert.equal((await call(client, 'getcita', getcita)).status, 200);
+        assert.equal((await call(client, 'getcita', getcita)).status, 429);
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        assert.equal((await call(client, 'getcita', getcita)).status, 200);
+      },
+      { rateLimit: { perAddress: 1, perToken: 1, windowMs: 400 } },
+    ));
+
+  it('changes nothing the app receives when it is off', () =>
+    withServer(async (client) => {
+      const replies = await Promise.all(Array.from({ length: 300 }, () => call(client, 'getticketstoken', list('t'))));
+      assert.deepEqual(new Set(replies.map((reply) => reply.status)), new Set([200]));
+      assert.ok(replies.every((reply) => reply.headers['retry-after'] === undefined));
     }));
 });

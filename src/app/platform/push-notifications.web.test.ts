@@ -56,9 +56,10 @@ describe('WebPushNotifications', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => {
-        registrations += 1;
-        return new Response(JSON.stringify({ token: `web-${registrations}` }), { status: 200 });
+      vi.fn(async (_url: string, init: RequestInit) => {
+        const { token } = JSON.parse(String(init.body)) as { token?: string };
+        registrations += token === undefined ? 1 : 0;
+        return new Response(JSON.stringify({ token: token ?? `web-${registrations}` }), { status: 200 });
       }),
     );
     TestBed.configureTestingModule({
@@ -80,10 +81,11 @@ describe('WebPushNotifications', () => {
     return token;
   }
 
-  it('keeps its token across starts and listens to that token', async () => {
+  it('keeps its token across starts, registers it again at each, and listens to that token', async () => {
     expect(await registered()).toBe('web-1');
     expect(await registered()).toBe('web-1');
     expect(registrations).toBe(1);
+    expect(vi.mocked(fetch).mock.calls.map(([, init]) => init?.body)).toEqual(['{}', '{"token":"web-1"}']);
     expect(FakeEventSource.last.url).toBe('/push/flux?token=web-1');
   });
 

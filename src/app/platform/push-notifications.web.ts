@@ -70,17 +70,20 @@ export class WebPushNotifications extends PushNotificationsPort {
     this.registration.emit(token);
   }
 
-  /** A browser keeps its push token across starts, as a phone does, so followed tickets stay followed. */
+  /**
+   * A browser keeps its push token across starts, as a phone does, so followed tickets stay followed.
+   * The kept one is registered again: the relay opens streams only for tokens it knows, and it
+   * forgets them on a reset or with a fresh database.
+   */
   private async requestToken(): Promise<string> {
     const kept = localStorage.getItem(KEPT_TOKEN);
-    if (kept) {
-      return kept;
-    }
-    const { token } = (await this.simulator.post('push/registre')) as { token?: unknown };
+    const { token } = (await this.simulator.post('push/registre', kept ? { token: kept } : {})) as { token?: unknown };
     if (typeof token !== 'string') {
       throw new Error('push relay gave no token');
     }
-    localStorage.setItem(KEPT_TOKEN, token);
+    if (token !== kept) {
+      localStorage.setItem(KEPT_TOKEN, token);
+    }
     return token;
   }
 
