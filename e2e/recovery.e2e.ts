@@ -1,7 +1,20 @@
 import { Page } from '@playwright/test';
-import { expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
+import {
+  ADMISSION_FAILED,
+  CODE_WITH_TWO_VISITS,
+  admissionFailedLine,
+  admit,
+  admitButton,
+  enterRegion,
+  expectTwoVisits,
+  noVisitsLine,
+  openAdmission,
+  typeCode,
+} from './helpers/admission';
+import { expect, openApp, openMenu, overlay, screenshot, test, visibleScreen } from './helpers/app';
 
 const OFFLINE_NOTICE = 'Sense connexió. Es mostren les darreres dades conegudes.';
+const NO_BEACON = "No s'ha pogut comunicar amb el punt de connexió. Apropeu-vos al punt corresponent.";
 
 const offlineNotice = (page: Page) => page.locator('app-offline-notice');
 
@@ -69,5 +82,46 @@ test.describe('the offline notice', () => {
     await page.context().setOffline(true);
     await expect(offlineNotice(page)).toBeVisible();
     await expect.poll(async () => (await said()).filter((text) => text === OFFLINE_NOTICE)).toHaveLength(2);
+  });
+});
+
+test.describe('admission that fails does not say there are no visits', () => {
+  test('offline, the admission tells the failure in place of the no-visits line', async ({ page, simulator }) => {
+    await openAdmission(page);
+    await enterRegion(page, simulator);
+    await typeCode(page, CODE_WITH_TWO_VISITS);
+    await simulator.queueReports([[{ major: 101, minor: 1 }]]);
+
+    await page.context().setOffline(true);
+    await admitButton(page).click();
+
+    await expect(admissionFailedLine(page)).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(noVisitsLine(page)).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a later attempt that fails keeps the visits just admitted on show', async ({ page, simulator }) => {
+    await openAdmission(page);
+    await enterRegion(page, simulator);
+    await typeCode(page, CODE_WITH_TWO_VISITS);
+    await admit(page, simulator);
+    await expectTwoVisits(page);
+
+    // No beacon answers: the attempt gives up after its empty reports.
+    await simulator.queueReports([], 20);
+    await admitButton(page).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText(NO_BEACON);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(visibleScreen(page).locator('p.fallada')).toHaveText(NO_BEACON);
+    await expectTwoVisits(page);
+
+    await simulator.fail('admissiorapida', 'xarxa');
+    await admit(page, simulator);
+    await expect(admissionFailedLine(page)).toHaveText(ADMISSION_FAILED);
+    await expectTwoVisits(page);
+    await screenshot(page, 'admission-failed-over-visits-md');
   });
 });
