@@ -146,7 +146,9 @@ test.describe('admission screen', () => {
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(alert(page)).toHaveCount(0);
     expect(await simulator.requests('admissiorapida')).toEqual([]);
-    await expect(noVisitsLine(page)).toBeVisible();
+    // No visit was looked for: the line says why, where "no visits" would be untrue.
+    await expect(visibleScreen(page).locator('p.fallada')).toHaveText(NO_BEACON_MESSAGE);
+    await expect(noVisitsLine(page)).toHaveCount(0);
     await expect(admitButton(page)).toBeEnabled();
   });
 

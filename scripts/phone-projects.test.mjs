@@ -13,6 +13,8 @@ import { root } from './setup.mjs';
 const PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  // The network plugin's, by which the app sees the connection go and come back.
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.BLUETOOTH_CONNECT',
   'android.permission.BLUETOOTH_SCAN',
   'android.permission.CAMERA',
@@ -385,7 +387,12 @@ describe('phone web builds', () => {
       const scripts = readdirSync(join(root, assets), { recursive: true, encoding: 'utf8' })
         .filter((file) => file.endsWith('.js'))
         .map((file) => read(join(assets, file)));
-      for (const plugin of ['`PushNotifications`', '`BarcodeScanner`', 'cordova.plugins.locationManager']) {
+      for (const plugin of [
+        '`PushNotifications`',
+        '`BarcodeScanner`',
+        '`Network`',
+        'cordova.plugins.locationManager',
+      ]) {
         assert.ok(
           scripts.some((script) => script.includes(plugin)),
           `a script reaches for ${plugin}`,

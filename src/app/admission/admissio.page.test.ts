@@ -11,6 +11,7 @@ import { Beacon, BeaconDelegate, BeaconRegion, BeaconsPort, RangingReport } from
 import { DeviceInfoPort } from '../platform/device-info.port';
 import { ListenerHandle } from '../platform/listener-handle';
 import { ListenerSet } from '../platform/listener-set';
+import { NetworkStatusPort } from '../platform/network-status.port';
 import { Centre } from '../services/centre';
 import { MessagesService } from '../services/messages.service';
 import { RestService } from '../services/rest.service';
@@ -21,6 +22,7 @@ import { AdmissioPage } from './admissio.page';
 import { Cita } from '../services/cita';
 import { TODAY_TEXT } from './today';
 import { CIP_WITH_VISITS, SEED_CENTRES, seedCita } from '../../../server/data/seed-records';
+import { FakeNetworkStatus } from '../../testing/fake-network-status';
 
 const UUID = '6382DDA7-4875-4DE4-878F-66C03AECDBED';
 const CIP = CIP_WITH_VISITS;
@@ -29,6 +31,7 @@ const A023: Cita = seedCita('A023');
 const B114: Cita = seedCita('B114');
 const NO_VISITS = "No s'ha trobat cap visita per al dia d'avui.";
 const FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
+const NO_BEACON = "No s'ha pogut comunicar amb el punt de connexió. Apropeu-vos al punt corresponent.";
 const SOON = { interval: 2 };
 
 /** What the phone's services were asked, in order, across the fakes. */
@@ -444,16 +447,17 @@ describe('AdmissioPage', () => {
       expect(said).toEqual(["Sou a prop d'un punt d'admissió: ja podeu fer l'admissió", words]);
     });
 
-    it('that fails stores nothing, says so in place of the no-visits line, and lets the next try work', async () => {
+    it('that fails stores nothing, says so in place of the no-visits line, keeps the visits on show, and lets the next try work', async () => {
       storage.values = { cites_admissio: [A023], data_admissio: today };
       await open();
       expect(cards()).toHaveLength(1);
       admissioRapida.mockRejectedValue(new Error('network'));
       await admit();
+      expect(cards()).toEqual([]);
       beacons.report(101);
       await sentOnce();
       await settle();
-      expect(cards()).toEqual([]);
+      expect(cards().map(([ticket]) => ticket)).toEqual(['A023']);
       expect([showsFailure(), showsNoVisits()]).toEqual([true, false]);
       expect(storage.writes).toEqual([]);
       expect(alerts.opened).toEqual([]);
@@ -466,6 +470,21 @@ describe('AdmissioPage', () => {
       await sentOnce();
       await settle();
       expect(storage.values['data_admissio']).toBe(today);
+    });
+
+    it('without a connection fails at once, looks for no beacon and keeps the visits on show', async () => {
+      storage.values = { cites_admissio: [A023], data_admissio: today };
+      await open();
+      (TestBed.inject(NetworkStatusPort) as FakeNetworkStatus).change(false);
+
+      await admit();
+
+      expect(asked).toEqual([]);
+      expect(messages.shown).toBe(0);
+      expect(cards().map(([ticket]) => ticket)).toEqual(['A023']);
+      expect([showsFailure(), showsNoVisits()]).toEqual([true, false]);
+      expect(said.at(-1)).toBe(FAILED);
+      expect(admissioRapida).not.toHaveBeenCalled();
     });
 
     it('shows each card with its ticket and three lines, leaving out a missing professional', async () => {
@@ -527,10 +546,26 @@ describe('AdmissioPage', () => {
       expect(admissioRapida).toHaveBeenCalledOnce();
       expect(alerts.opened[1]).toEqual({
         header: 'Error',
-        message: "No s'ha pogut comunicar amb el punt de connexió. Apropeu-vos al punt corresponent.",
+        message: NO_BEACON,
         buttons: ['OK'],
         cssClass: 'errorAlert',
       });
+    });
+
+    it('that gives up shows the visits admitted before it, under the reason in place of the no-visits line', async () => {
+      await admit();
+      beacons.report(101);
+      await sentOnce();
+      expect(cards()).toHaveLength(2);
+
+      await admit();
+      beacons.empty(20);
+      await settle();
+
+      expect(cards().map(([ticket]) => ticket)).toEqual(['A023', 'B114']);
+      expect(showsNoVisits()).toBe(false);
+      expect(page().querySelector('.fallada')?.textContent).toBe(NO_BEACON);
+      expect(alerts.opened.map(({ message }) => message)).toEqual([NO_BEACON]);
     });
 
     it('ends with the same alert and no overlay when the service will not range', async () => {

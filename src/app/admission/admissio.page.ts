@@ -21,6 +21,7 @@ import { BeaconDelegate, BeaconRegion, BeaconsPort } from '../platform/beacons.p
 import { DeviceInfoPort } from '../platform/device-info.port';
 import { ListenerHandle } from '../platform/listener-handle';
 import { Centre, DEFAULT_CENTRE } from '../services/centre';
+import { ConnectionService } from '../services/connection.service';
 import { MessagesService } from '../services/messages.service';
 import { RestService } from '../services/rest.service';
 import { StorageService } from '../services/storage.service';
@@ -37,7 +38,13 @@ import { TODAY_TEXT } from './today';
 
 const REGION_IDENTIFIER = 'admissioBeacon';
 const ADMISSION_FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
+const NO_BEACON = "No s'ha pogut comunicar amb el punt de connexió. Apropeu-vos al punt corresponent.";
 const IN_ZONE = "Sou a prop d'un punt d'admissió: ja podeu fer l'admissió";
+
+interface ShownVisits {
+  readonly cites: readonly Cita[];
+  readonly hihaCites: boolean;
+}
 
 /** What a screen reader hears of an answer: the visits admitted, or null for the no-visits form. */
 function admittedText(visits: number | null): string {
@@ -87,18 +94,18 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   private readonly deviceInfo = inject(DeviceInfoPort);
   private readonly deployment = inject(DEPLOYMENT);
   private readonly today = inject(TODAY_TEXT);
+  private readonly connection = inject(ConnectionService);
 
   readonly cip = signal('');
   readonly cites = signal<readonly Cita[]>([]);
   readonly hihaCites = signal(false);
-  /** The last send failed: its text stands where the no-visits line would, which would be untrue. */
-  readonly admissioFallida = signal(false);
+  /** Why the last attempt failed: said where the no-visits line would be, which would be untrue. */
+  readonly fallada = signal<string | null>(null);
   readonly isSupported = signal(false);
   readonly isCipCarregat = signal(false);
   readonly inMonitoringZone = signal(false);
   protected readonly consultaLine = consultaLine;
   protected readonly outsideZoneHint = "Apropeu-vos a un punt d'admissió del centre";
-  protected readonly admissionFailedText = ADMISSION_FAILED;
 
   centre: Centre = DEFAULT_CENTRE;
   cipCarregat = '';
@@ -107,6 +114,8 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   delegate: BeaconDelegate | null = null;
   private loading: WaitingOverlay | null = null;
   private attempt: RangingAttempt | null = null;
+  /** The visits on show when the attempt under way started: still true if it fails, so shown again. */
+  private shownBefore: ShownVisits | null = null;
   private readonly listeners: ListenerHandle[] = [];
   private rangingListener: ListenerHandle | null = null;
   private left = false;
@@ -216,14 +225,22 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     return camera === 'granted' || camera === 'limited';
   }
 
-  /** The overlay keeps further taps away; one that still comes while an admission runs starts nothing. */
+  /**
+   * The overlay keeps further taps away; one that still comes while an admission runs starts nothing.
+   * Without a connection the send cannot go, so no point is looked for.
+   */
   async comencaAdmissio(): Promise<void> {
     if (this.loading) {
       return;
     }
+    if (!this.connection.connected()) {
+      this.admissionFailed();
+      return;
+    }
     this.loading = this.messages.mostraEspera();
+    this.shownBefore = { cites: this.cites(), hihaCites: this.hihaCites() };
     this.hihaCites.set(false);
-    this.admissioFallida.set(false);
+    this.fallada.set(null);
     this.cites.set([]);
     await this.carregaCentre();
     await this.startAttempt();
@@ -235,6 +252,7 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     try {
       const answer = parseCitesAnswer(await this.rest.admissioRapida(this.centre.id, codi, this.beaconId));
       if (answer) {
+        this.shownBefore = null;
         if (answer.hihaCites) {
           this.cites.set(answer.cites);
           this.hihaCites.set(true);
@@ -299,10 +317,7 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   }
 
   presentAlertNoBeacons(): Promise<void> {
-    return this.messages.mostraAlerta(
-      'Error',
-      "No s'ha pogut comunicar amb el punt de connexió. Apropeu-vos al punt corresponent.",
-    );
+    return this.messages.mostraAlerta('Error', NO_BEACON);
   }
 
   /** Android only in the scanner's on-demand module; its install's progress asks for support again. */
@@ -382,9 +397,11 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     void this.enviaInformacio();
   }
 
+  /** The alert tells it; the line stays once the alert is closed. */
   private attemptFailed(): void {
     this.endAdmission();
     this.attemptOver();
+    this.showFailure(NO_BEACON);
     void this.presentAlertNoBeacons();
   }
 
@@ -399,8 +416,17 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   }
 
   private admissionFailed(): void {
-    this.admissioFallida.set(true);
+    this.showFailure(ADMISSION_FAILED);
     this.announcer.announce(ADMISSION_FAILED);
+  }
+
+  private showFailure(text: string): void {
+    if (this.shownBefore) {
+      this.cites.set(this.shownBefore.cites);
+      this.hihaCites.set(this.shownBefore.hihaCites);
+      this.shownBefore = null;
+    }
+    this.fallada.set(text);
   }
 
   private endAdmission(): void {

@@ -328,6 +328,55 @@ describe('NoticiesPage', () => {
     });
   });
 
+  describe('loading again', () => {
+    const failureLine = () => element().querySelector('.lectura .fallada')?.textContent?.trim();
+    const retry = () => element().querySelector<HTMLElement>('.lectura ion-button')!;
+
+    async function reloaded(answer: (request: FakeRequest) => void): Promise<void> {
+      const announced = said.length;
+      await answerCatalogue();
+      answer((await sent(REGIONAL_POSTS))[0]);
+      await vi.waitFor(() => expect(said.length).toBe(announced + 1), SOON);
+      await rendered();
+    }
+
+    it('follows a failed first load with a line whose button loads the posts, alerting only the first time', async () => {
+      await open(async () => VALLSORELL);
+      await reloaded((request) => request.error());
+      expect(failureLine()).toBe(NOT_FETCHED);
+
+      retry().click();
+      await reloaded((request) => request.flush('{}', { status: 500, statusText: 'Error' }));
+      expect(failureLine()).toBe(NOT_FETCHED);
+
+      retry().click();
+      await reloaded((request) => request.flush(JSON.stringify(POSTS)));
+
+      expect(cards()).toHaveLength(2);
+      expect(failureLine()).toBeUndefined();
+      expect(messages.alerts.map(([header]) => header)).toEqual(['Atenció']);
+      expect(messages.up).toBe(0);
+    });
+
+    it('keeps the cards on show when it fails, and a card that was open stays open', async () => {
+      await openWithPosts();
+      card(1).querySelector<HTMLElement>('.data')!.click();
+
+      void fixture.componentInstance.tornaAProvar();
+      await reloaded((request) => request.flush('{"inesperat":true}'));
+      expect([cards().map(({ expanded }) => expanded), failureLine()]).toEqual([[false, true], NOT_FETCHED]);
+
+      retry().click();
+      await reloaded((request) => request.flush(JSON.stringify([{ ...POSTS[1], id: 1 }, POSTS[0]])));
+
+      expect(cards().map(({ data, expanded }) => [data, expanded])).toEqual([
+        ['30/12/2025', true],
+        ['01/01/2026', false],
+      ]);
+      expect([failureLine(), messages.alerts]).toEqual([undefined, []]);
+    });
+  });
+
   it("says how many posts came, and names each read-on button after its post's title", async () => {
     await openWithPosts();
 

@@ -19,6 +19,7 @@ import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { IconComponent } from '../shared/icon.component';
 import { PlaceholderCardComponent } from '../shared/placeholder-card.component';
+import { readAgainWhenOnline } from '../shared/read-again-when-online';
 import { addSvgIcons } from '../shared/svg-icons';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { dateLine } from './date-line';
@@ -29,6 +30,7 @@ import { WebPageOpener } from './web-page-opener';
 
 const PLACEHOLDERS = [1, 2, 3, 4, 5];
 const NOT_FETCHED = "No s'han pogut recuperar noticies pel vostre centre";
+const NO_SOURCE = 'no-source';
 
 /** What readers hear when the placeholders give way to the cards. */
 function loadedText(count: number): string {
@@ -77,6 +79,8 @@ export class NoticiesPage implements OnInit {
   readonly noticies = signal<readonly Noticia[]>([]);
   readonly noticiaActiva = signal<readonly { active: boolean }[]>([]);
   readonly loading = signal(true);
+  /** The latest load could not fetch or read the posts: a line says so, with "Torneu-ho a provar". */
+  readonly fallada = signal(false);
   /** The posts answer was no list of posts: said quietly, since it calls for no alert, but not left as "no news". */
   readonly illegible = signal(false);
   protected readonly notFetched = NOT_FETCHED;
@@ -97,9 +101,14 @@ export class NoticiesPage implements OnInit {
     }),
   );
   protected readonly placeholders = PLACEHOLDERS;
+  /** The centre stored when the screen opened: loading again never changes it. */
+  private centre: Centre | null = null;
+  /** Counts the loads started. */
+  private loads = 0;
 
   constructor() {
     addSvgIcons({ desktopOutline });
+    readAgainWhenOnline(() => void this.tornaAProvar());
   }
 
   ngOnInit(): void {
@@ -111,28 +120,15 @@ export class NoticiesPage implements OnInit {
    * page either, so the more-news button keeps the default address.
    */
   async carregaNoticies(): Promise<void> {
-    const espera = this.messages.mostraEspera();
-    const centre = await this.storedCentre();
-    if (!centre) {
-      this.noSource(espera);
-      return;
-    }
-    const posts = this.rest.getNoticies(centre.id);
-    void this.carregaUrlMesNoticies(centre.id);
-    try {
-      const answer = await posts;
-      if (Array.isArray(answer)) {
-        this.showPosts(parseNoticies(answer), espera);
-      } else {
-        this.showIllegible(espera);
-      }
-    } catch (error) {
-      if (error instanceof RestError && error.kind === 'no-source') {
-        this.noSource(espera);
-      } else {
-        this.fetchFailed(espera);
-      }
-    }
+    await this.carrega(this.messages.mostraEspera());
+  }
+
+  /**
+   * "Torneu-ho a provar", and the connection coming back: the posts load again for the same
+   * centre, with no overlay over the cards on show and no alert, since the line tells a failure.
+   */
+  async tornaAProvar(): Promise<void> {
+    await this.carrega(null);
   }
 
   toggleNoticia(index: number): void {
@@ -183,6 +179,40 @@ export class NoticiesPage implements OnInit {
     }
   }
 
+  /** Only the latest load to start shows its outcome; the first one alerts when it fails. */
+  private async carrega(espera: WaitingOverlay | null): Promise<void> {
+    const load = ++this.loads;
+    this.centre ??= await this.storedCentre();
+    const outcome = this.centre ? await this.llegeixNoticies(this.centre.id) : NO_SOURCE;
+    void espera?.dismiss();
+    if (load !== this.loads) {
+      return;
+    }
+    this.loading.set(false);
+    const alerts = espera !== null;
+    switch (outcome) {
+      case 'no-source':
+        return this.noSource(alerts);
+      case 'illegible':
+        return this.showIllegible();
+      case 'failed':
+        return this.fetchFailed(alerts);
+      default:
+        return this.showPosts(outcome);
+    }
+  }
+
+  private async llegeixNoticies(centre: number): Promise<Noticia[] | 'illegible' | 'failed' | 'no-source'> {
+    const posts = this.rest.getNoticies(centre);
+    void this.carregaUrlMesNoticies(centre);
+    try {
+      const answer = await posts;
+      return Array.isArray(answer) ? parseNoticies(answer) : 'illegible';
+    } catch (error) {
+      return error instanceof RestError && error.kind === 'no-source' ? NO_SOURCE : 'failed';
+    }
+  }
+
   /** A store that cannot be read holds no centre. */
   private async storedCentre(): Promise<Centre | null> {
     try {
@@ -192,35 +222,44 @@ export class NoticiesPage implements OnInit {
     }
   }
 
-  private showPosts(noticies: Noticia[], espera: WaitingOverlay): void {
+  /** A card that was open stays open when the same post comes again. */
+  private showPosts(noticies: Noticia[]): void {
+    const open = new Set(
+      this.noticies()
+        .filter((_, index) => this.noticiaActiva()[index]?.active)
+        .map(linkOf),
+    );
     this.noticies.set(noticies);
-    this.noticiaActiva.set(noticies.map(() => ({ active: false })));
-    this.endLoading(espera);
+    this.noticiaActiva.set(noticies.map((noticia) => ({ active: open.has(noticia.link) })));
+    this.fallada.set(false);
+    this.illegible.set(false);
     this.announcer.announce(loadedText(noticies.length));
   }
 
-  private showIllegible(espera: WaitingOverlay): void {
-    this.endLoading(espera);
+  /** The cards on show, if any, stay: they are the last posts read. */
+  private showIllegible(): void {
+    this.fallada.set(true);
     this.illegible.set(true);
     this.announcer.announce(NOT_FETCHED);
   }
 
-  private fetchFailed(espera: WaitingOverlay): void {
-    this.noticies.set([]);
-    this.noticiaActiva.set([]);
-    this.endLoading(espera);
+  private fetchFailed(alerts: boolean): void {
+    this.fallada.set(true);
+    this.illegible.set(false);
     this.announcer.announce("No s'han pogut carregar les notícies");
-    void this.mostraAlertErrorNoNoticies();
+    if (alerts) {
+      void this.mostraAlertErrorNoNoticies();
+    }
   }
 
-  private noSource(espera: WaitingOverlay): void {
-    this.endLoading(espera);
+  private noSource(alerts: boolean): void {
     this.announcer.announce("No s'han trobat notícies del centre");
-    void this.mostraAlertError();
+    if (alerts) {
+      void this.mostraAlertError();
+    }
   }
+}
 
-  private endLoading(espera: WaitingOverlay): void {
-    void espera.dismiss();
-    this.loading.set(false);
-  }
+function linkOf(noticia: Noticia): string {
+  return noticia.link;
 }

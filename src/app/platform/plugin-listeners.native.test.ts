@@ -4,6 +4,7 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { NativeAppLifecycle } from './app-lifecycle.native';
 import { NativeBarcodeScanner } from './barcode-scanner.native';
 import { ListenerHandle } from './listener-handle';
+import { NativeNetworkStatus } from './network-status.native';
 import { NativePushNotifications } from './push-notifications.native';
 
 const plugins = vi.hoisted(() => {
@@ -56,12 +57,14 @@ const plugins = vi.hoisted(() => {
     App: new FakeListeners('App'),
     PushNotifications: new FakeListeners('PushNotifications'),
     BarcodeScanner: new FakeListeners('BarcodeScanner'),
+    Network: new FakeListeners('Network'),
   };
 });
 
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }));
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugins.BarcodeScanner }));
+vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
 
 type Plugin = (typeof plugins)[keyof typeof plugins];
 
@@ -79,6 +82,7 @@ interface ListenerCase {
 const lifecycle = new NativeAppLifecycle();
 const push = new NativePushNotifications();
 const scanner = new NativeBarcodeScanner();
+const network = new NativeNetworkStatus();
 const notification = { id: '0:1700000000%ab', title: 'Avís', data: { ticket: '1001', tipus: 'QUIROFANS' } };
 
 const LISTENERS: ListenerCase[] = [
@@ -129,6 +133,14 @@ const LISTENERS: ListenerCase[] = [
     listen: (handler) => scanner.onInstallProgress(() => handler(undefined)),
     event: { state: 2, progress: 40 },
     value: undefined,
+  },
+  {
+    seen: 'a change of the network connection',
+    plugin: plugins.Network,
+    eventName: 'networkStatusChange',
+    listen: (handler) => network.onChange(handler),
+    event: { connected: false, connectionType: 'none' },
+    value: false,
   },
 ];
 

@@ -6,6 +6,9 @@ import { WebAppLifecycle } from './app-lifecycle.web';
 import { DeviceInfoPort } from './device-info.port';
 import { NativeDeviceInfo } from './device-info.native';
 import { WebDeviceInfo } from './device-info.web';
+import { NetworkStatusPort } from './network-status.port';
+import { NativeNetworkStatus } from './network-status.native';
+import { WebNetworkStatus } from './network-status.web';
 import { PushNotificationsPort } from './push-notifications.port';
 import { NativePushNotifications } from './push-notifications.native';
 import { WebPushNotifications } from './push-notifications.web';
@@ -23,5 +26,6 @@ export function providePlatform(): Provider[] {
     bindPort(DeviceInfoPort, NativeDeviceInfo, WebDeviceInfo),
     bindPort(AppLifecyclePort, NativeAppLifecycle, WebAppLifecycle),
     bindPort(SystemBrowserPort, NativeSystemBrowser, WebSystemBrowser),
+    bindPort(NetworkStatusPort, NativeNetworkStatus, WebNetworkStatus),
   ];
 }

@@ -15,6 +15,9 @@ import { WebBeacons } from './beacons.web';
 import { DeviceInfoPort } from './device-info.port';
 import { NativeDeviceInfo } from './device-info.native';
 import { WebDeviceInfo } from './device-info.web';
+import { NetworkStatusPort } from './network-status.port';
+import { NativeNetworkStatus } from './network-status.native';
+import { WebNetworkStatus } from './network-status.web';
 import { provideAdmissionPlatform as provideBrowserAdmissionPlatform } from './provide-admission-platform';
 import { provideAdmissionPlatform } from './provide-admission-platform.phone';
 import { providePlatform as provideBrowserPlatform } from './provide-platform';
@@ -32,6 +35,7 @@ const ADAPTERS: [port: unknown, native: unknown, web: unknown][] = [
   [DeviceInfoPort, NativeDeviceInfo, WebDeviceInfo],
   [AppLifecyclePort, NativeAppLifecycle, WebAppLifecycle],
   [SystemBrowserPort, NativeSystemBrowser, WebSystemBrowser],
+  [NetworkStatusPort, NativeNetworkStatus, WebNetworkStatus],
   [BeaconsPort, NativeBeacons, WebBeacons],
   [AndroidPermissionsPort, NativeAndroidPermissions, WebAndroidPermissions],
   [BarcodeScannerPort, NativeBarcodeScanner, WebBarcodeScanner],

@@ -3,6 +3,8 @@ import { AppLifecyclePort } from './app-lifecycle.port';
 import { WebAppLifecycle } from './app-lifecycle.web';
 import { DeviceInfoPort } from './device-info.port';
 import { WebDeviceInfo } from './device-info.web';
+import { NetworkStatusPort } from './network-status.port';
+import { WebNetworkStatus } from './network-status.web';
 import { PushNotificationsPort } from './push-notifications.port';
 import { WebPushNotifications } from './push-notifications.web';
 import { SystemBrowserPort } from './system-browser.port';
@@ -19,5 +21,6 @@ export function providePlatform(): Provider[] {
     { provide: DeviceInfoPort, useClass: WebDeviceInfo },
     { provide: AppLifecyclePort, useClass: WebAppLifecycle },
     { provide: SystemBrowserPort, useClass: WebSystemBrowser },
+    { provide: NetworkStatusPort, useClass: WebNetworkStatus },
   ];
 }

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppLifecyclePort, BackButtonEvent } from '../platform/app-lifecycle.port';
 import { PushAction, PushNotification, PushNotificationsPort } from '../platform/push-notifications.port';
+import { ConnectionService } from '../services/connection.service';
 import { EventsService } from '../services/events.service';
 import { Overlays } from '../services/overlays';
 import { StorageService } from '../services/storage.service';
@@ -22,6 +23,7 @@ import { closeTopLayer } from './close-top-layer';
 import { FirstScreen } from './first-screen';
 import type { MenuEntriesComponent } from './menu-entries.component';
 import { notificationInputs } from './notification-inputs';
+import { OfflineNoticeComponent } from './offline-notice.component';
 import { ShellFocus } from './shell-focus';
 
 /**
@@ -38,7 +40,17 @@ export const MENU_ENTRIES: CodeImport<Type<MenuEntriesComponent>> = () =>
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonRouterOutlet, NgComponentOutlet],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRouterOutlet,
+    NgComponentOutlet,
+    OfflineNoticeComponent,
+  ],
 })
 export class AppComponent {
   // Created in this order at start-up; the store starts opening in the background.
@@ -53,6 +65,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly focus = inject(ShellFocus);
   private readonly firstScreen = inject(FirstScreen);
+  protected readonly connection = inject(ConnectionService);
   private urlUnderMenu = '';
   private exitAlertOpen = false;
   private notificationsRegistered = false;

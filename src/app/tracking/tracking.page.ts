@@ -29,6 +29,7 @@ import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { IconComponent } from '../shared/icon.component';
 import { isRecord } from '../shared/is-record';
+import { readAgainWhenOnline } from '../shared/read-again-when-online';
 import { addSvgIcons } from '../shared/svg-icons';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { fromStored, hourAndMinute, toStored } from './last-known-list';
@@ -108,6 +109,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
 
   constructor() {
     addSvgIcons({ add, refresh, trash, close });
+    readAgainWhenOnline(() => void this.actualitza());
   }
 
   ngOnInit(): void {

@@ -15,6 +15,7 @@ const CASTRELIS: Centre = SEED_CENTRES.castrelis;
 const URL = '/segpacm/index.php?action=gettempsespera';
 const UPDATED = '14/03/2026 09:52';
 const ALERT = "alert Error: No s'ha trobat el temps d'espera pel vostre centre [D'acord]";
+const NOT_LOADED = "No s'ha pogut carregar el temps d'espera";
 const SOON = { interval: 2 };
 
 const TRIAGE = {
@@ -172,6 +173,52 @@ describe('TempsEsperaPage', () => {
     expect(messages.log).toEqual(['overlay', 'dismissed', ALERT]);
     expect(texts('.titol')).toEqual(kept);
     expect(all('app-placeholder-card')).toEqual([]);
+  });
+
+  describe('after a failure', () => {
+    const retry = () => all('.lectura ion-button').find((button) => button.textContent?.includes('Torneu-ho a provar'));
+    const failureLine = () => texts('.lectura .fallada');
+
+    it('keeps a line to retry, which loads again over the tables on show, with neither overlay nor alert', async () => {
+      open();
+      (await request()).flush(JSON.stringify({ tempsespera: [TRIAGE, { TITOL: 'Nul', CONTINGUT: 'null' }] }));
+      await ended();
+      expect(failureLine()).toEqual(["No s'ha pogut carregar el temps d'espera."]);
+      expect(texts('.titol')).toEqual(['Triatge']);
+
+      retry()!.click();
+      (await request()).flush('{}', { status: 500, statusText: 'Error' });
+      await vi.waitFor(() => expect(said).toHaveLength(2), SOON);
+      await fixture.whenStable();
+      expect(texts('.titol')).toEqual(['Triatge']);
+      expect(failureLine()).toHaveLength(1);
+
+      retry()!.click();
+      (await request()).flush(JSON.stringify({ tempsespera: [ONE_ROW, NO_UPDATE] }));
+      await vi.waitFor(() => expect(said).toHaveLength(3), SOON);
+      await fixture.whenStable();
+
+      expect(texts('.titol')).toEqual(['Sense dades', 'Pendents']);
+      expect(failureLine()).toEqual([]);
+      expect(messages.log).toEqual(['overlay', 'dismissed', ALERT]);
+      expect(said).toEqual([NOT_LOADED, NOT_LOADED, "Temps d'espera carregats"]);
+    });
+
+    it('shows only the latest load, and the overtaken first one dismisses its overlay without alerting', async () => {
+      open();
+      const first = await request();
+      void fixture.componentInstance.tornaAProvar();
+      const second = await request();
+
+      second.flush(JSON.stringify({ tempsespera: [TRIAGE] }));
+      first.flush('{}', { status: 500, statusText: 'Error' });
+      await ended();
+      await vi.waitFor(() => expect(messages.log).toEqual(['overlay', 'dismissed']), SOON);
+
+      expect(texts('.titol')).toEqual(['Triatge']);
+      expect(failureLine()).toEqual([]);
+      expect(said).toEqual(["Temps d'espera carregats"]);
+    });
   });
 
   it('says when the tables have come and when they could not', async () => {

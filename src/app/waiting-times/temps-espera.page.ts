@@ -1,4 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,12 +13,19 @@ import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { FocusableScrollDirective } from '../shared/focusable-scroll.directive';
 import { PlaceholderCardComponent } from '../shared/placeholder-card.component';
+import { readAgainWhenOnline } from '../shared/read-again-when-online';
+import { WaitingOverlay } from '../shared/waiting-overlay';
 import { TaulaEspera } from './taula-espera';
-import { readWaitingTables } from './waiting-tables';
+import { WaitingTables, readWaitingTables } from './waiting-tables';
+
+const NOT_LOADED = "No s'ha pogut carregar el temps d'espera";
+const NOTHING_READ: WaitingTables = { taules: [], complete: false };
 
 /**
- * The emergency department's waiting times of the centre current when the screen is created,
- * loaded once. Every failure ends in the same alert; tables read before it stay on show.
+ * The emergency department's waiting times of the centre current when the screen is created.
+ * Every failure of the first load ends in the same alert; then, as after any failed load, a line
+ * says so with "Torneu-ho a provar", and tables read before the failure stay on show. The tables
+ * load again, quietly, on that button and when the connection comes back while they are shown.
  */
 @Component({
   selector: 'app-temps-espera',
@@ -30,6 +38,7 @@ import { readWaitingTables } from './waiting-tables';
     IonMenuButton,
     IonTitle,
     IonContent,
+    IonButton,
     FocusableScrollDirective,
     PlaceholderCardComponent,
   ],
@@ -42,49 +51,64 @@ export class TempsEsperaPage implements OnInit {
 
   readonly temps = signal<readonly TaulaEspera[]>([]);
   readonly loading = signal(true);
+  /** The latest load failed, wholly or in part. */
+  readonly fallada = signal(false);
   readonly titolsEliminar: readonly string[] = ['Centre'];
+  protected readonly notLoaded = NOT_LOADED;
+  /** The centre of the first load that could read one: loading again never changes it. */
+  private centre: Centre | null = null;
+  /** Counts the loads started. */
+  private loads = 0;
+
+  constructor() {
+    readAgainWhenOnline(() => void this.tornaAProvar());
+  }
 
   ngOnInit(): void {
-    void this.carrega();
+    void this.carrega(this.messages.mostraEspera());
   }
 
-  /** Appends the centre's tables, runs `completion`, then reports a failure if there was one. */
-  async carregaTempsEspera(centre: number, completion?: () => void): Promise<void> {
-    let complete = false;
+  /** The centre's tables, read from its answer; a request that fails reads as none, and incomplete. */
+  async carregaTempsEspera(centre: number): Promise<WaitingTables> {
     try {
-      const llegides = readWaitingTables(await this.rest.getTempsEspera(centre), this.titolsEliminar);
-      this.temps.update((temps) => [...temps, ...llegides.taules]);
-      complete = llegides.complete;
+      return readWaitingTables(await this.rest.getTempsEspera(centre), this.titolsEliminar);
     } catch {
-      // a failed request is reported below like an unreadable answer
-    }
-    completion?.();
-    if (complete) {
-      this.announcer.announce("Temps d'espera carregats");
-    } else {
-      void this.mostraAlertError();
+      return NOTHING_READ;
     }
   }
 
-  /** Said as well as shown, since the placeholders going away is silent. */
+  /** "Torneu-ho a provar": loads the tables again, with no overlay over those on show and no alert. */
+  async tornaAProvar(): Promise<void> {
+    await this.carrega(null);
+  }
+
   mostraAlertError(): Promise<void> {
-    this.announcer.announce("No s'ha pogut carregar el temps d'espera");
     return this.messages.mostraAlerta('Error', "No s'ha trobat el temps d'espera pel vostre centre", "D'acord");
   }
 
-  private async carrega(): Promise<void> {
-    const espera = this.messages.mostraEspera();
-    const acaba = () => {
-      void espera.dismiss();
-      this.loading.set(false);
-    };
-    const centre = await this.centreActual();
-    if (!centre) {
-      acaba();
-      void this.mostraAlertError();
+  /**
+   * Shows the tables read in place of those on show; a load that read none leaves those on show.
+   * The first load, behind its overlay and the placeholders, alerts when it fails; a later one
+   * tells it by the line alone. Only the latest load to start shows its outcome.
+   */
+  private async carrega(espera: WaitingOverlay | null): Promise<void> {
+    const load = ++this.loads;
+    this.centre ??= await this.centreActual();
+    const llegides = this.centre ? await this.carregaTempsEspera(this.centre.id) : NOTHING_READ;
+    void espera?.dismiss();
+    if (load !== this.loads) {
       return;
     }
-    await this.carregaTempsEspera(centre.id, acaba);
+    this.loading.set(false);
+    if (llegides.complete || llegides.taules.length > 0) {
+      this.temps.set(llegides.taules);
+    }
+    this.fallada.set(!llegides.complete);
+    // Said as well as shown, since the placeholders going away is silent.
+    this.announcer.announce(llegides.complete ? "Temps d'espera carregats" : NOT_LOADED);
+    if (espera && !llegides.complete) {
+      void this.mostraAlertError();
+    }
   }
 
   private async centreActual(): Promise<Centre | null> {
