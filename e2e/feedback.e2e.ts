@@ -761,7 +761,7 @@ test.describe('told on screen', () => {
   }) => {
     await prepare(page, request);
     await openQuirofans(page);
-    await simulator.fail('registratoken', 'retard', { ms: 1_500, cops: 2 });
+    await simulator.fail('registratoken', 'retard', { ms: 3_000, cops: 2 });
     const sent: string[] = [];
     page.on('request', (request) => {
       const action = new URL(request.url()).searchParams.get('action');
@@ -771,8 +771,11 @@ test.describe('told on screen', () => {
     });
     await openApp(page, QUIROFANS);
     await expect(numbers(page)).toHaveText(FOLLOWED);
-    await refreshButton(page).click();
-    await deleteFirst(page);
+    // Pressed at once, as a tap that lands before anything could cover the screen.
+    await refreshButton(page).dispatchEvent('click');
+    await numbers(page).first().dispatchEvent('click');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Elimineu' }).click();
+    expect(sent, 'the registration is still unanswered').not.toContain('getticketstoken');
 
     await expect(liveRegion(page)).toHaveText(`Tiquet ${FOLLOWED[0]} eliminat`, { timeout: 10_000 });
     const first = (action: string) => sent.indexOf(action);
