@@ -161,7 +161,8 @@ const TARGETS: Target[] = [
   },
   {
     name: 'registratoken',
-    overlay: true,
+    // Over the rows on show the loading shows its progress, not the overlay.
+    overlay: false,
     answeredBy: ['forma', 'retard'],
     sends: webServiceAction('registratoken'),
     bySimulator: 'registratoken',
@@ -171,7 +172,8 @@ const TARGETS: Target[] = [
   },
   {
     name: 'getticketstoken',
-    overlay: true,
+    // Over the rows on show the loading shows its progress, not the overlay.
+    overlay: false,
     answeredBy: ['retard'],
     sends: webServiceAction('getticketstoken'),
     bySimulator: 'getticketstoken',

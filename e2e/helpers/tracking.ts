@@ -6,6 +6,10 @@ import { storedValue } from './store';
 export type Service = 'QUIROFANS' | 'DIGESTIU';
 
 export const TRACKING_FAILED = "No s'ha pogut actualitzar la llista. Comproveu la connexió.";
+export const SERVICE_FAILED = "El servei de l'hospital no ha pogut donar la llista. Torneu-ho a provar més tard.";
+export const MAY_HAVE_CHANGED = 'Aquests estats poden haver canviat.';
+export const NO_TOKEN =
+  "Encara no es poden seguir tiquets: l'aplicació no ha pogut registrar-se per rebre avisos. Torneu-ho a provar més tard.";
 /** The status line's time of the states on show. */
 export const READ_AT = /Estats llegits a les \d{2}:\d{2}/;
 

@@ -44,8 +44,11 @@ type ScreenName = keyof typeof SCREENS;
 type Tap = 'afegeix' | 'actualitza' | 'elimina' | 'admet';
 type Outcome = { kind: 'answer' } | { kind: 'failure' } | { kind: 'odd'; value: unknown };
 
-/** The requests whose flow shows the overlay before sending them. */
-const OPEN_AN_OVERLAY = ['registratoken', 'eliminatickettoken', 'gettempsespera', 'admissiorapida', 'noticies'];
+/**
+ * The requests whose flow shows the overlay before sending them; the tracking screen's registration
+ * shows it only over a screen with no rows, since rows on show stay in sight while it loads.
+ */
+const OPEN_AN_OVERLAY = ['eliminatickettoken', 'gettempsespera', 'admissiorapida', 'noticies'];
 /** After their answer, the tracking screen lists its tickets behind the overlay it already shows. */
 const LIST_BEHIND_IT = ['registratoken', 'eliminatickettoken'];
 
@@ -64,6 +67,8 @@ interface Call {
   action: string;
   /** Whether a flow waits for this one behind the overlay. */
   holdsOverlay: boolean;
+  /** Part of the tracking screen's loading, which its actions wait for until it has listed. */
+  loading: boolean;
   settle(outcome: Outcome): void;
 }
 
@@ -72,6 +77,8 @@ class FakeRest {
   readonly pending: Call[] = [];
   /** The request whose outcome is being handled, whose flow may go on with another. */
   cause: Call | null = null;
+  /** The rows the tracking screen shows, or none while it is not open. */
+  rowsOnShow: () => number = () => 0;
 
   registraToken = () => this.call('registratoken');
   getTiquets = () => this.call('getticketstoken');
@@ -87,11 +94,14 @@ class FakeRest {
     const cause = this.cause;
     const holdsOverlay =
       OPEN_AN_OVERLAY.includes(action) ||
+      (action === 'registratoken' && this.rowsOnShow() === 0) ||
       (action === 'getticketstoken' && !!cause?.holdsOverlay && LIST_BEHIND_IT.includes(cause.action));
+    const loading = action === 'registratoken' || (action === 'getticketstoken' && cause?.action === 'registratoken');
     return new Promise((resolve, reject) => {
       const call: Call = {
         action,
         holdsOverlay,
+        loading,
         settle: (outcome) => {
           this.pending.splice(this.pending.indexOf(call), 1);
           if (outcome.kind === 'failure') {
@@ -178,6 +188,8 @@ class Phone {
   steps = 0;
 
   constructor() {
+    this.rest.rowsOnShow = () =>
+      (this.screens.get('quirofans')?.componentInstance as TrackingPage | undefined)?.tiquets().length ?? 0;
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
@@ -340,13 +352,15 @@ class TapScreen implements Step {
     const covered = phone.overlaysUp > 0;
     const tracking = phone.screens.get('quirofans')?.componentInstance as TrackingPage | undefined;
     const rows = tracking?.tiquets().length ?? 0;
+    // The tracking screen's actions wait for its loading under way, and send once it has listed.
+    const held = TAPS[this.tap].screen === 'quirofans' && phone.rest.pending.some((call) => call.loading);
     const sent = covered ? [] : await phone.tap(TAPS[this.tap].screen, this.tap, this.times);
     await phone.settle();
     phone.expectOverlayInvariant(this.toString());
     expect(
       sent.filter((action) => action === TAPS[this.tap].sends),
       `what ${this}`,
-    ).toHaveLength(covered ? 0 : this.sends(rows));
+    ).toHaveLength(covered || held ? 0 : this.sends(rows));
   }
 
   /** One admission however often it is pressed; each other tap sends its own, one per row where rows count. */

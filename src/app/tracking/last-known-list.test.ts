@@ -1,13 +1,12 @@
-import { signal } from '@angular/core';
 import { fromStored, hourAndMinute, toStored } from './last-known-list';
+import { nouTiquet } from './tiquet';
 
 describe('the last known list in the store', () => {
   it('comes back as it was kept, states and time included', () => {
     const llegits = new Date(2026, 11, 25, 7, 3);
-    const rows = [
-      { tiquet: '1001', estat: signal<string | undefined>('2'), descripcio: signal<string | undefined>('A quiròfan') },
-      { tiquet: 1002, estat: signal<string | undefined>(undefined), descripcio: signal<string | undefined>(undefined) },
-    ];
+    const rows = [nouTiquet('1001'), nouTiquet(1002)];
+    rows[0].estat.set('2');
+    rows[0].descripcio.set('A quiròfan');
 
     const back = fromStored(JSON.parse(JSON.stringify(toStored(rows, llegits))));
 

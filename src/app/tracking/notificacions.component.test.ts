@@ -59,6 +59,7 @@ describe('NotificacionsComponent', () => {
 
   const view = (element: HTMLElement) => ({
     title: element.querySelector('ion-title')?.textContent?.trim(),
+    tiquet: element.querySelector('.tiquet')?.textContent?.trim() ?? null,
     missatge: element.querySelector('.missatge')?.textContent?.trim(),
     subtext: element.querySelector('.subtext')?.textContent?.trim() ?? null,
     picture: element.querySelector('img')?.getAttribute('src') ?? null,
@@ -70,6 +71,7 @@ describe('NotificacionsComponent', () => {
     expect(getcita.body).toBe('{"id":"1001","centre":219,"tipus":"QUIROFANS"}');
     expect(view(await shown())).toEqual({
       title: "Canvi d'estat",
+      tiquet: 'Tiquet 1001',
       missatge: "L'estat del pacient ha canviat",
       subtext: null,
       picture: null,
@@ -91,7 +93,11 @@ describe('NotificacionsComponent', () => {
     open(inputs);
     const getcita = await request();
     expect(getcita.body).toBe(sent);
-    expect(view(await shown())).toMatchObject({ title: '', missatge: '' });
+    expect(view(await shown())).toMatchObject({
+      title: '',
+      missatge: '',
+      tiquet: (inputs as Inputs).tiquet ? 'Tiquet D205' : null,
+    });
     getcita.flush('{}');
   });
 
@@ -106,6 +112,7 @@ describe('NotificacionsComponent', () => {
     answer(await request());
     expect(view(await shown())).toEqual({
       title: 'Avís per als acompanyants',
+      tiquet: 'Tiquet 1001',
       missatge: 'Avís',
       subtext: null,
       picture: null,

@@ -7,8 +7,10 @@ export interface Tiquet {
   /** State code, "1" to "6". */
   readonly estat: WritableSignal<string | undefined>;
   readonly descripcio: WritableSignal<string | undefined>;
+  /** The latest reading of its state failed: the state on show, if any, is the last known one. */
+  readonly noLlegit: WritableSignal<boolean>;
 }
 
 export function nouTiquet(tiquet: TicketNumber): Tiquet {
-  return { tiquet, estat: signal(undefined), descripcio: signal(undefined) };
+  return { tiquet, estat: signal(undefined), descripcio: signal(undefined), noLlegit: signal(false) };
 }

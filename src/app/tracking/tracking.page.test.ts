@@ -92,10 +92,13 @@ class FakeStorage {
 
 class FakeOverlayController {
   readonly opened: Options[] = [];
+  readonly shown: Promise<{ message?: string }>[] = [];
 
   async create(options: Options) {
     this.opened.push(options);
-    return { present: async () => undefined };
+    const overlay = { message: options.message, present: async () => undefined, querySelector: () => null };
+    this.shown.push(Promise.resolve(overlay));
+    return overlay;
   }
 }
 
@@ -297,6 +300,25 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       await settle();
       expect(http.match(() => true)).toEqual([]);
       states.forEach((request) => answer(request, { ESTAT: '1' }));
+    });
+
+    it('holds a refresh, an add or a delete pressed over kept rows until the phone is registered and listed', async () => {
+      stored.lists.set(`219/${tipus}`, { tiquets: [{ tiquet: '1001', estat: '3' }], llegits: null });
+      open();
+      const registre = await one('registratoken');
+      await vi.waitFor(() => expect(screen.tiquets()).toHaveLength(1), SOON);
+      void screen.actualitza();
+      void screen.desaNumero('1002');
+      void screen.deleteTiquet(screen.tiquets()[0]);
+      await settle();
+      http.expectNone((request) => request.url !== ACTION + 'registratoken');
+
+      answer(registre, {});
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: ['1001'] });
+      await sent('getcita');
+      await one('registratickettoken');
+      await one('eliminatickettoken');
+      http.match(() => true).forEach((request) => request.error());
     });
 
     it('listens to the centre bar only from entering to leaving', async () => {
@@ -546,12 +568,11 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
 
     it.each([
       ['leading zeros', { numero: '0042' }, '"0042"'],
-      ['an empty field', { numero: '' }, '""'],
-      ['no field value', {}, '""'],
-    ])('registers the number with %s as typed, as text, then reloads without an overlay', async (_, values, ticket) => {
+      ['spaces around it and lower-case letters', { numero: ' d205 ' }, '"D205"'],
+    ])('registers the number with %s as text, then reloads without an overlay', async (_, values, ticket) => {
       await openWith([]);
       await screen.getNumero();
-      alerts.opened[0].buttons[1].handler?.(values);
+      expect(alerts.opened[0].buttons[1].handler?.(values)).toBe(true);
 
       const registre = await one('registratickettoken');
       expect(body(registre)).toBe(`{"token":"tok-1","centre":219,"ticket":${ticket},"tipus":"${tipus}"}`);
@@ -561,11 +582,26 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       expect(messages.shown).toBe(1);
     });
 
-    it('registers any naughty string as typed, then shows it and reads its state unchanged', async () => {
+    it.each([
+      ['an empty field', { numero: '' }],
+      ['spaces alone', { numero: '   ' }],
+      ['no field value', {}],
+    ])('with %s keeps the alert open and asks for a number, sending nothing', async (_, values) => {
       await openWith([]);
-      for (const [n, numero] of naughtyStrings.entries()) {
+      await screen.getNumero();
+      const shownAlert = await alerts.shown[0];
+      expect(alerts.opened[0].buttons[1].handler?.(values)).toBe(false);
+      await settle();
+      expect(shownAlert.message).toBe('Escriviu el número del tiquet.');
+      http.expectNone(ACTION + 'registratickettoken');
+    });
+
+    it('registers any naughty string as the hospital writes it, then shows it and reads its state unchanged', async () => {
+      await openWith([]);
+      for (const typed of naughtyStrings.filter((text) => text.trim() !== '')) {
+        const numero = typed.trim().toUpperCase();
         await screen.getNumero();
-        alerts.opened[n].buttons[1].handler?.({ numero });
+        alerts.opened.at(-1)?.buttons[1].handler?.({ numero: typed });
 
         const registre = await one('registratickettoken');
         expect(JSON.parse(body(registre))).toEqual({ token: 'tok-1', centre: 219, ticket: numero, tipus });
@@ -628,6 +664,21 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       expect(announced).toEqual([words]);
     });
 
+    it('that a refresh where one state read failed was partial, the row keeping its last known state', async () => {
+      await openWith(['1001', '1002'], { '1001': ['3', 'En intervenció'] });
+      const refreshing = screen.actualitza();
+      const [first, second] = await sent('getcita', 2);
+      first.error();
+      answer(second, { ESTAT: '2', DESC_ESTAT: 'A quiròfan' });
+      await refreshing;
+      fixture.detectChanges();
+      expect(announced).toEqual(["Llista actualitzada en part: no s'han pogut llegir tots els estats."]);
+      expect(rows().map(({ descripcio, picture }) => [descripcio, picture])).toEqual([
+        ['En intervenció', 'assets/img/estat/3.png'],
+        ['A quiròfan', 'assets/img/estat/2.png'],
+      ]);
+    });
+
     it("names each row's buttons by the ticket, the state buttons by its state once read", async () => {
       await openWith(['1001', 1002], { '1001': ['2', 'A quiròfan'], '1002': ['', ''] });
       const names = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item-sliding')].map((row) =>
@@ -670,7 +721,13 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
         "its registration's answer is none of the web service's",
         (r) => answer(r, { inesperat: true }),
         (r) => answer(r, { error: '0', ticketstoken: ['1001'] }),
-        ["No s'ha pogut afegir el tiquet 1002. Comproveu la connexió."],
+        ["No s'ha trobat el tiquet 1002"],
+      ],
+      [
+        'its registration is answered by a server error',
+        (r) => r.flush('{}', { status: 500, statusText: 'Server Error' }),
+        null,
+        ["No s'ha pogut afegir el tiquet 1002: el servei de l'hospital no ha respost. Torneu-ho a provar més tard."],
       ],
       ['the list after it cannot be read', ok, dropped, []],
       ['the list after it is not to be used', ok, (r) => answer(r, { error: '1' }), []],
@@ -700,20 +757,30 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       expect(messages.notices).toEqual(["Per seguir un tiquet cal permetre les notificacions de l'aplicació."]);
     });
 
-    it.each<[string, (r: FakeRequest) => void, (string | number)[] | null, string[]]>([
+    it('says the app could not register for notifications when it has no token though they are allowed', async () => {
+      stored.token = null;
+      await openWith([]);
+      const saving = screen.desaNumero('1003');
+      answer(await one('registratickettoken'), { error: '1', missatge: 'Aquest telèfon no té cap token' });
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: [] });
+      await saving;
+      expect(messages.notices).toEqual([
+        "Encara no es poden seguir tiquets: l'aplicació no ha pogut registrar-se per rebre avisos. Torneu-ho a provar més tard.",
+      ]);
+    });
+
+    it.each<[string, (r: FakeRequest) => void, (string | number)[] | 'dropped' | null, string[]]>([
       ['its request fails', dropped, null, ["No s'ha pogut eliminar el tiquet 1001. Comproveu la connexió."]],
-      [
-        'the list still holds it',
-        ok,
-        ['1001', 1002],
-        ["No s'ha pogut eliminar el tiquet 1001. Comproveu la connexió."],
-      ],
+      ['the list still holds it', ok, ['1001', 1002], ["No s'ha pogut eliminar el tiquet 1001."]],
       ['the list no longer holds it', ok, [1002], []],
+      ['the list after it cannot be read', ok, 'dropped', ["No s'ha pogut comprovar si s'ha eliminat el tiquet 1001."]],
     ])('deleting a ticket when %s', async (_case, reply, listed, notices) => {
       await openWith(['1001', 1002]);
       const deleting = screen.deleteTiquet(screen.tiquets()[0]);
       reply(await one('eliminatickettoken'));
-      if (listed) {
+      if (listed === 'dropped') {
+        (await one('getticketstoken')).error();
+      } else if (listed) {
         answer(await one('getticketstoken'), { error: '0', ticketstoken: listed });
         (await sent('getcita', listed.length)).forEach((request) => answer(request, { ESTAT: '1' }));
       }
@@ -736,7 +803,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
     function statusLine(): string {
       fixture.detectChanges();
       const line = (fixture.nativeElement as HTMLElement).querySelector('.lectura');
-      return line?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+      return [...(line?.children ?? [])].map((part) => part.textContent?.replace(/\s+/g, ' ').trim()).join(' ');
     }
 
     function retryButton(): HTMLElement | null {
@@ -794,12 +861,52 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
         answer(await one('registratoken'), {});
       }
       (await one(failing)).error();
-      await vi.waitFor(() => expect(messages.up).toBe(0), SOON);
-      expect(statusLine()).toBe(`${TRACKING_FAILED} Torneu-ho a provar Estats llegits a les 09:05`);
+      await vi.waitFor(
+        () => expect(statusLine()).toBe(`${TRACKING_FAILED} Torneu-ho a provar Estats llegits a les 09:05`),
+        SOON,
+      );
       expect(rows().map(({ numero, descripcio }) => [numero, descripcio])).toEqual([['1001', 'En intervenció']]);
+      // Over rows on show, work under way does not cover them.
+      expect(messages.shown).toBe(0);
     });
 
-    it('says the list failed when every state read fails, and "Torneu-ho a provar" reads the states again', async () => {
+    it.each([
+      ['a server error', (r: FakeRequest) => r.flush('{}', { status: 500, statusText: 'Server Error' }), false],
+      ['an error other than "0"', (r: FakeRequest) => answer(r, { error: '1' }), true],
+      ['an answer of another shape', (r: FakeRequest) => answer(r, { inesperat: true }), true],
+    ])('tells a list answered with %s as the service failing, not the connection', async (_case, reply, reread) => {
+      await openWith(['1001']);
+      const loading = screen.recarrega();
+      answer(await one('registratoken'), {});
+      reply(await one('getticketstoken'));
+      if (reread) {
+        answer(await one('getcita'), { ESTAT: '1' });
+      }
+      await loading;
+      expect(statusLine()).toBe(
+        "El servei de l'hospital no ha pogut donar la llista. Torneu-ho a provar més tard. Torneu-ho a provar Estats llegits a les 09:05",
+      );
+    });
+
+    it.each([
+      ['yesterday', new Date(2026, 11, 24, 7, 38), 'Estats llegits ahir a les 07:38'],
+      ['two days ago', new Date(2026, 11, 23, 7, 38), 'Estats llegits el 23 de desembre a les 07:38'],
+    ])('shows a kept list read %s as such, its states as possibly changed', async (_case, llegits, time) => {
+      stored.lists.set(`219/${tipus}`, kept([{ tiquet: '1003', estat: '3', descripcio: 'En intervenció' }], llegits));
+      open();
+      (await one('registratoken')).error();
+      await vi.waitFor(
+        () =>
+          expect(statusLine()).toBe(
+            `${TRACKING_FAILED} Torneu-ho a provar ${time} Aquests estats poden haver canviat.`,
+          ),
+        SOON,
+      );
+      const row = (fixture.nativeElement as HTMLElement).querySelector('ion-item-sliding');
+      expect(row?.classList).toContain('antic');
+    });
+
+    it('says the list failed when every state read fails, and "Torneu-ho a provar" loads the screen again', async () => {
       await openWith(['1001', '1002']);
       await vi.waitFor(() => expect(statusLine()).toBe('Estats llegits a les 09:05'), SOON);
       vi.setSystemTime(new Date(2026, 11, 25, 9, 30));
@@ -811,10 +918,33 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       );
 
       retryButton()?.click();
+      answer(await one('registratoken'), {});
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: ['1001', '1002'] });
       const [first, second] = await sent('getcita', 2);
       first.error();
       answer(second, { ESTAT: '2', DESC_ESTAT: 'A quiròfan' });
-      await vi.waitFor(() => expect(statusLine()).toBe('Estats llegits a les 09:30'), SOON);
+      await vi.waitFor(
+        () => expect(statusLine()).toBe("No s'han pogut llegir ara tots els estats. Estats llegits a les 09:30"),
+        SOON,
+      );
+      // The row whose read failed keeps its last known state and says it was not read now.
+      const notRead = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item-sliding')].map(
+        (row) => row.querySelector('.no-llegit')?.textContent ?? null,
+      );
+      expect(rows().map(({ descripcio }) => descripcio)).toEqual(['Admès', 'A quiròfan']);
+      expect(notRead).toEqual(["No s'ha pogut llegir l'estat ara.", null]);
+    });
+
+    it('after a failed registration, "Actualitzeu" loads the screen again rather than re-read no rows', async () => {
+      open();
+      (await one('registratoken')).error();
+      await vi.waitFor(() => expect(statusLine()).toContain(TRACKING_FAILED), SOON);
+      const refreshing = screen.actualitza();
+      answer(await one('registratoken'), {});
+      answer(await one('getticketstoken'), { error: '0', ticketstoken: ['1001'] });
+      answer(await one('getcita'), { ESTAT: '1', DESC_ESTAT: 'Admès' });
+      await refreshing;
+      expect(statusLine()).toBe('Estats llegits a les 09:05');
     });
   });
 
@@ -949,7 +1079,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
 
         expect(messages.shown).toBe(0);
         http.expectNone(() => true);
-        expect(screen.lectura().fallada).toBe(true);
+        expect(screen.lectura().fallada).toBe('connexio');
       },
     );
   });

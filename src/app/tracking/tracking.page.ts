@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,6 +11,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import add from 'ionicons-svg/add.svg';
@@ -24,7 +25,9 @@ import { Centre, DEFAULT_CENTRE } from '../services/centre';
 import { EventsService } from '../services/events.service';
 import { MessagesService } from '../services/messages.service';
 import { Overlays } from '../services/overlays';
+import { RestError } from '../services/rest-error';
 import { RestService } from '../services/rest.service';
+import { TicketNumber } from '../services/ticket-number';
 import { StorageService } from '../services/storage.service';
 import { AnnouncerService } from '../shared/announcer.service';
 import { IconComponent } from '../shared/icon.component';
@@ -32,11 +35,15 @@ import { isRecord } from '../shared/is-record';
 import { readAgainWhenOnline } from '../shared/read-again-when-online';
 import { addSvgIcons } from '../shared/svg-icons';
 import { WaitingOverlay } from '../shared/waiting-overlay';
-import { fromStored, hourAndMinute, toStored } from './last-known-list';
+import { EMPTY_NUMBER, Outcome, TokenState, addOutcome, deleteOutcome, normalisedNumber } from './add-outcome';
+import { fromStored, toStored } from './last-known-list';
 import { ServiceProfile, stateToast } from './service-profile';
 import { statePicture } from './state-picture';
 import { parseTicketList, parseTicketState } from './ticket-answers';
+import { Fallada, MAY_HAVE_CHANGED, PARTLY_READ, failureText, readBeforeToday, readingTimeText } from './status-line';
 import { Tiquet, nouTiquet } from './tiquet';
+
+export { TRACKING_FAILED } from './status-line';
 
 /** What the tracking template uses, but for the current-centre bar, which each screen adds. */
 export const TRACKING_PAGE_IMPORTS = [
@@ -53,31 +60,45 @@ export const TRACKING_PAGE_IMPORTS = [
   IonItem,
   IonItemOptions,
   IonItemOption,
+  IonProgressBar,
 ];
 
 /** How the latest reading went, as the status line under the buttons tells it. */
 export interface Lectura {
-  /** The list or every state of the latest reading could not be read. */
-  readonly fallada: boolean;
+  /** Why the list or every state of the latest reading could not be read, or null when it was. */
+  readonly fallada: Fallada | null;
+  /** Some, not all, of the latest reading's states could not be read. */
+  readonly parcial: boolean;
   /** When the states on show were read, or null while none were. */
   readonly llegits: Date | null;
 }
 
-/** How a reading of the states ended: nothing to read, at least one state read, or every read failed. */
-type StatesRead = 'none' | 'read' | 'failed';
-/** What a reading did with the list: read and used it, failed to, or kept it without asking (a refresh). */
-type ListRead = 'read' | 'failed' | 'kept';
+/**
+ * How a reading of the states ended: nothing to read, every state read, some read, every read
+ * failed (and why), or its rows were replaced while it ran, so that it tells nothing of the rows on show.
+ */
+type StatesRead = 'none' | 'read' | 'partial' | 'superseded' | Fallada;
+/** What a reading did with the list: read and used it, failed to (and why), or kept it without asking (a refresh). */
+type ListRead = 'read' | 'kept' | Fallada;
 
-export const TRACKING_FAILED = "No s'ha pogut actualitzar la llista. Comproveu la connexió.";
-const NO_PERMISSION = "Per seguir un tiquet cal permetre les notificacions de l'aplicació.";
+/** A loading under way: the rows of the list it used, or null, and the reading of their states still to end. */
+interface ListReading {
+  rows: readonly Tiquet[] | null;
+  states: Promise<void>;
+}
+
+const PARTLY_UPDATED = "Llista actualitzada en part: no s'han pogut llegir tots els estats.";
 
 /**
  * The ticket tracking screen; the surgical-area and the endoscopy screens are this behaviour
  * with their own ServiceProfile. A waiting overlay that a flow showed is always dismissed. A failure
  * is told quietly: the status line under the buttons for the list and its states, a notice for an
- * add or a delete. The last list and states read are kept in the store per centre and service and
- * shown at once on opening. A list or state answer asked for a centre other than the one the
- * screen now works for is dropped; among answers for that centre the last to arrive wins.
+ * add or a delete; a failed connection and a service that answered with no list are told apart. The
+ * last list and states read are kept in the store per centre and service and shown at once on
+ * opening, dated, and as possibly changed once they are from an earlier day. A list or state answer
+ * asked for a centre other than the one the screen now works for is dropped; among answers for that
+ * centre the last to arrive wins. The user's actions wait for the loading under way, so that the
+ * phone is registered and listed before anything else is asked.
  */
 @Directive()
 export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
@@ -94,10 +115,26 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   private readonly destroyRef = inject(DestroyRef);
 
   readonly tiquets = signal<readonly Tiquet[]>([]);
-  readonly lectura = signal<Lectura>({ fallada: false, llegits: null });
+  readonly lectura = signal<Lectura>({ fallada: null, parcial: false, llegits: null });
+  /** The time the status line's day words are told against: moved on with each reading and each entry. */
+  private readonly ara = signal(new Date());
+  /** The states on show were read on an earlier day: they may have changed since. */
+  readonly antics = computed(() => {
+    const llegits = this.lectura().llegits;
+    return llegits !== null && readBeforeToday(llegits, this.ara());
+  });
+  /** When the states on show were read, with the day when it is not today. */
+  readonly horaLectura = computed(() => {
+    const llegits = this.lectura().llegits;
+    return llegits && readingTimeText(llegits, this.ara());
+  });
+  private readonly feines = signal(0);
+  /** A loading, a refresh, an add or a delete is under way. */
+  readonly treballant = computed(() => this.feines() > 0);
   protected readonly statePicture = statePicture;
-  protected readonly hourAndMinute = hourAndMinute;
-  protected readonly trackingFailed = TRACKING_FAILED;
+  protected readonly failureText = failureText;
+  protected readonly partlyRead = PARTLY_READ;
+  protected readonly mayHaveChanged = MAY_HAVE_CHANGED;
   private centreListener: Subscription | null = null;
   /** The centre read by the latest flow to start: the one the screen works for. */
   private currentCentreId: number | null = null;
@@ -106,6 +143,12 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   private listensToRefresh = false;
   /** The centre whose list the rows on show are, from its answer or from the store; only those are stored. */
   private rowsCentreId: number | null = null;
+  /** The latest loading under way, until it has registered and listed: the user's actions wait for it. */
+  private carregant: Promise<void> = Promise.resolve();
+  /** The latest loading could not register or list: a refresh then loads again rather than re-read states. */
+  private loadFailed = false;
+  /** Counts what was read out, so that a reload that said nothing of its own still tells how it went. */
+  private announced = 0;
 
   constructor() {
     addSvgIcons({ add, refresh, trash, close });
@@ -117,6 +160,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   }
 
   ionViewWillEnter(): void {
+    this.ara.set(new Date());
     this.centreListener ??= this.events.changedCentre.subscribe(() => void this.inicialitza());
   }
 
@@ -135,44 +179,46 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
    * the rows of a list answer that was used, or null when the list stays as it was.
    */
   async getTiquets(espera?: WaitingOverlay): Promise<readonly Tiquet[] | null> {
-    const centre = await this.centreActual();
-    const token = await this.storage.getTokenNotificacions();
-    try {
-      const tickets = parseTicketList(await this.rest.getTiquets(token, centre.id, this.profile.tipus));
-      if (!this.isCurrent(centre)) {
-        return null;
-      }
-      if (tickets) {
-        this.replaceRows(tickets.map(nouTiquet), centre);
-        // The new rows have no state yet, so no time of their states either.
-        this.lectura.update(({ fallada }) => ({ fallada, llegits: null }));
-      }
-      const list = tickets ? 'read' : 'failed';
-      void this.llegeixEstats().then((states) => this.noteReading(centre, list, states));
-      return tickets && this.tiquets();
-    } catch {
-      this.noteReading(centre, 'failed', 'none');
-      return null;
-    } finally {
-      void espera?.dismiss();
-    }
+    return (await this.carregaLlista(espera)).rows;
   }
 
   /** Reads the state of every row on show: a push notification's refresh, so no earlier read is joined. */
   async refrescarDadesTiquet(): Promise<void> {
-    await this.llegeixEstats(true);
+    await this.carregant;
+    const centre = await this.centreActual();
+    const states = await this.llegeixEstats(true);
+    this.noteReading(centre, 'kept', states);
   }
 
   /**
-   * "Actualitzeu", and "Torneu-ho a provar" after a failure: re-reads the states, then says how it
-   * went, as the rows may look no different.
+   * "Actualitzeu": re-reads the states, then says how it went, as the rows may look no different.
+   * After a loading that could not register or list, there is no sound list to re-read: it loads again.
    */
   async actualitza(): Promise<void> {
-    const centre = await this.centreActual();
-    const states = await this.llegeixEstats();
-    if (this.isCurrent(centre)) {
-      this.noteReading(centre, 'kept', states);
-      this.announcer.announce(this.lectura().fallada ? TRACKING_FAILED : 'Llista actualitzada');
+    await this.ambFeina(async () => {
+      await this.carregant;
+      if (this.loadFailed) {
+        await this.recarrega();
+        return;
+      }
+      const centre = await this.centreActual();
+      const states = await this.llegeixEstats();
+      if (this.isCurrent(centre) && states !== 'superseded') {
+        this.noteReading(centre, 'kept', states);
+        this.announceReading();
+      }
+    });
+  }
+
+  /**
+   * "Torneu-ho a provar": the screen's loading again (registration, list, states), then says how it
+   * went. Also what brings the screen back when the network returns.
+   */
+  async recarrega(): Promise<void> {
+    const before = this.announced;
+    await this.inicialitza();
+    if (this.announced === before) {
+      this.announceReading();
     }
   }
 
@@ -188,12 +234,23 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     const centre = await this.centreActual();
     const { signal } = this.rowReads;
     const read = await Promise.all(tiquets.map((tiquet) => this.llegeixEstat(tiquet, centre, signal, fresh)));
-    return read.includes(true) ? 'read' : 'failed';
+    if (signal.aborted) {
+      return 'superseded';
+    }
+    const failed = read.filter((result) => result !== true);
+    if (failed.length === 0) {
+      return 'read';
+    }
+    if (failed.length < read.length) {
+      return 'partial';
+    }
+    return failed.every((result) => result === 'connexio') ? 'connexio' : 'servei';
   }
 
   async getNumero(): Promise<void> {
+    let alert: HTMLIonAlertElement | undefined;
     try {
-      const alert = await this.overlays.alert({
+      alert = await this.overlays.alert({
         header: 'Número de seguiment',
         message: 'Completeu el número del tiquet del qual voleu fer el seguiment',
         inputs: [{ name: 'numero', type: this.profile.ticketFieldType }],
@@ -203,7 +260,16 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
             text: 'Desa',
             role: 'success',
             cssClass: SAVE_BUTTON,
-            handler: (values: unknown) => void this.desaNumero(typedNumber(values)),
+            handler: (values: unknown) => {
+              const numero = normalisedNumber(typedNumber(values));
+              if (!numero) {
+                askForNumber(alert);
+                this.announce(EMPTY_NUMBER);
+                return false;
+              }
+              void this.desaNumero(numero);
+              return true;
+            },
           },
         ],
       });
@@ -215,53 +281,42 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   }
 
   /**
-   * Registers the number as typed, always as text, then reloads the list, and tells whether the
-   * list now holds it. Without a push token the web service cannot follow it: when that is because
-   * notifications are not allowed, the notice says so. A list that could not be read tells nothing
-   * of the ticket; the status line says the list failed.
+   * Registers the number, always as text, with no spaces around it and its letters in upper case as
+   * the hospital writes them, then reloads the list, and tells whether the list now holds it. An
+   * empty number is not sent: the user is asked for one.
    */
-  async desaNumero(numero: string): Promise<void> {
-    const failed = `No s'ha pogut afegir el tiquet ${numero}. Comproveu la connexió.`;
-    let notAllowed = false;
-    let answer: unknown;
-    try {
+  async desaNumero(typed: string): Promise<void> {
+    const numero = normalisedNumber(typed);
+    if (!numero) {
+      void this.messages.mostraAvis(EMPTY_NUMBER);
+      return;
+    }
+    await this.ambFeina(async () => {
+      await this.carregant;
       const centre = await this.centreActual();
       const token = await this.storage.getTokenNotificacions();
-      notAllowed = token === null && !(await this.notificationsAllowed());
-      answer = await this.rest.registraTiquet(token, numero, centre.id, this.profile.tipus);
-    } catch {
-      void this.messages.mostraAvis(failed);
-      return;
-    }
-    const listed = await this.getTiquets();
-    if (notAllowed) {
-      void this.messages.mostraAvis(NO_PERMISSION);
-    } else if (listed && holds(listed, numero)) {
-      this.announcer.announce(`Tiquet ${numero} afegit`);
-    } else if (listed) {
-      void this.messages.mostraAvis(isServiceAnswer(answer) ? `No s'ha trobat el tiquet ${numero}` : failed);
-    }
+      const tokenState: TokenState =
+        token !== null ? 'present' : (await this.notificationsAllowed()) ? 'missing' : 'not-allowed';
+      const request = await answered(this.rest.registraTiquet(token, numero, centre.id, this.profile.tipus));
+      const listed = request === 'answered' ? await this.getTiquets() : null;
+      this.tell(addOutcome(numero, request, tokenState, numbersOf(listed)));
+    });
   }
 
-  /** A delete that the next list contradicts failed as surely as one whose request did. */
+  /** Announced only once the next list no longer holds the row; a delete that it contradicts failed. */
   async deleteTiquet(tiquet: Tiquet): Promise<void> {
-    const centre = await this.centreActual();
-    const token = await this.storage.getTokenNotificacions();
-    const espera = this.messages.mostraEspera();
-    const failed = `No s'ha pogut eliminar el tiquet ${tiquet.tiquet}. Comproveu la connexió.`;
-    try {
-      await this.rest.deleteTiquet(token, tiquet.tiquet, centre.id, this.profile.tipus);
-    } catch {
-      await espera.dismiss();
-      void this.messages.mostraAvis(failed);
-      return;
-    }
-    const listed = await this.getTiquets(espera);
-    if (listed && holds(listed, String(tiquet.tiquet))) {
-      void this.messages.mostraAvis(failed);
-    } else {
-      this.announcer.announce(`Tiquet ${tiquet.tiquet} eliminat`);
-    }
+    await this.ambFeina(async () => {
+      await this.carregant;
+      const centre = await this.centreActual();
+      const token = await this.storage.getTokenNotificacions();
+      const espera = this.messages.mostraEspera();
+      const request = await answered(this.rest.deleteTiquet(token, tiquet.tiquet, centre.id, this.profile.tipus));
+      if (request !== 'answered') {
+        await espera.dismiss();
+      }
+      const listed = request === 'answered' ? await this.getTiquets(espera) : null;
+      this.tell(deleteOutcome(tiquet.tiquet, request, numbersOf(listed)));
+    });
   }
 
   /** What the state buttons say to a screen reader: whose state they show, and the state once read. */
@@ -293,19 +348,38 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
   }
 
   /**
-   * Registers the phone's token for this centre and service, then loads the list. The kept list
-   * shows before anything else is read, since the phone's details may have to be fetched (in the
-   * browser, their code) and so fail with the network; the list is then not loaded.
+   * The screen's loading, which the user's actions wait for until it has registered and listed; it
+   * ends once the states are read too. Work under way is shown without covering the rows on show:
+   * the waiting overlay is for a screen with nothing to show yet.
    */
   private async inicialitza(): Promise<void> {
-    void this.mostraDarrers();
-    const phone = await this.llegeixTelefon();
+    let listed!: () => void;
+    this.carregant = new Promise<void>((resolve) => (listed = resolve));
+    await this.ambFeina(async () => {
+      try {
+        const reading = await this.carrega();
+        listed();
+        await reading?.states;
+      } finally {
+        listed();
+      }
+    });
+  }
+
+  /**
+   * Registers the phone's token for this centre and service, then loads the list. The kept list
+   * shows before anything is sent, since the phone's details may have to be fetched (in the
+   * browser, their code) and so fail with the network; the list is then not loaded.
+   */
+  private async carrega(): Promise<ListReading | null> {
+    const [, phone] = await Promise.all([this.mostraDarrers(), this.llegeixTelefon()]);
     if (!phone) {
-      this.noteReading(await this.centreActual(), 'failed', 'none');
-      return;
+      this.loadFailed = true;
+      this.noteReading(await this.centreActual(), 'connexio', 'none');
+      return null;
     }
     const { device, centre, token, app } = phone;
-    const espera = this.messages.mostraEspera();
+    const espera = this.tiquets().length === 0 ? this.messages.mostraEspera() : undefined;
     const answer = this.rest.registraToken(
       token,
       centre.id,
@@ -320,14 +394,63 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
       app.version,
     );
     this.listenToRefresh();
-    try {
-      await answer;
-    } catch {
-      await espera.dismiss();
-      this.noteReading(centre, 'failed', 'none');
-      return;
+    const registered = await answered(answer);
+    if (registered !== 'answered') {
+      await espera?.dismiss();
+      this.loadFailed = this.isCurrent(centre) || this.loadFailed;
+      this.noteReading(centre, registered, 'none');
+      return null;
     }
-    await this.getTiquets(espera);
+    return this.carregaLlista(espera);
+  }
+
+  /**
+   * Reads the list and starts reading its states; dismisses the overlay, if given, once the list is
+   * in. Rows that the new list holds again keep their last known state until it is read.
+   */
+  private async carregaLlista(espera?: WaitingOverlay): Promise<ListReading> {
+    const centre = await this.centreActual();
+    const token = await this.storage.getTokenNotificacions();
+    let tickets: TicketNumber[] | null;
+    try {
+      tickets = parseTicketList(await this.rest.getTiquets(token, centre.id, this.profile.tipus));
+    } catch (error) {
+      void espera?.dismiss();
+      this.loadFailed = this.isCurrent(centre) || this.loadFailed;
+      this.noteReading(centre, failureOf(error), 'none');
+      return { rows: null, states: Promise.resolve() };
+    }
+    if (!this.isCurrent(centre)) {
+      void espera?.dismiss();
+      return { rows: null, states: Promise.resolve() };
+    }
+    this.loadFailed = tickets === null;
+    if (tickets) {
+      this.replaceRows(this.withKnownStates(tickets, centre), centre);
+    }
+    const list: ListRead = tickets ? 'read' : 'servei';
+    const states = this.llegeixEstats().then((read) => this.noteReading(centre, list, read));
+    void espera?.dismiss();
+    return { rows: tickets && this.tiquets(), states };
+  }
+
+  /** The new list's rows, each with the state last known for its ticket in this centre's rows on show. */
+  private withKnownStates(tickets: readonly TicketNumber[], centre: Centre): Tiquet[] {
+    const known = new Map(
+      this.rowsCentreId === centre.id ? this.tiquets().map((tiquet) => [String(tiquet.tiquet), tiquet]) : [],
+    );
+    const rows = tickets.map((numero) => {
+      const row = nouTiquet(numero);
+      const before = known.get(String(numero));
+      row.estat.set(before?.estat());
+      row.descripcio.set(before?.descripcio());
+      return row;
+    });
+    // Rows with no state yet have no time of their states either.
+    if (!rows.some((row) => row.estat() !== undefined)) {
+      this.lectura.update((lectura) => ({ ...lectura, llegits: null }));
+    }
+    return rows;
   }
 
   /** The rows and states last read for this centre, until its list answers: the answer replaces them. */
@@ -336,31 +459,64 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     const stored = fromStored(await this.storage.getDarrersTiquets(centre.id, this.profile.tipus));
     if (stored && this.isCurrent(centre) && this.rowsCentreId !== centre.id) {
       this.replaceRows(stored.tiquets, centre);
-      this.lectura.set({ fallada: this.lectura().fallada, llegits: stored.llegits });
+      this.ara.set(new Date());
+      this.lectura.update((lectura) => ({ ...lectura, llegits: stored.llegits }));
     }
   }
 
   /**
    * The status line after a reading: failed when its list or every one of its states could not be
-   * read; the time moves on when the reading read something. A refresh of no rows read nothing
-   * and leaves the line as it was. A reading for a centre that is no longer the screen's changes
-   * nothing. What a reading read is kept in the store; a reading that turns the line to failed is
-   * read out.
+   * read, partial when some states could not; the time moves on when the reading read something. A
+   * refresh of no rows read nothing and leaves the line as it was. A reading for a centre that is no
+   * longer the screen's, or whose rows were replaced, changes nothing. What a reading read is kept in
+   * the store; a loading that turns the line to a failure reads it out.
    */
   private noteReading(centre: Centre, list: ListRead, states: StatesRead): void {
-    if (!this.isCurrent(centre)) {
+    if (!this.isCurrent(centre) || states === 'superseded') {
       return;
     }
     const before = this.lectura();
     const readNothing = list === 'kept' && states === 'none';
-    const fallada = list === 'failed' || states === 'failed' || (readNothing && before.fallada);
-    const readSomething = states === 'read' || (list === 'read' && states === 'none');
-    this.lectura.set({ fallada, llegits: readSomething ? new Date() : before.llegits });
-    if (list === 'read' || states === 'read') {
+    const listFailure = list === 'read' || list === 'kept' ? null : list;
+    const statesFailure = states === 'connexio' || states === 'servei' ? states : null;
+    const fallada = listFailure ?? statesFailure ?? (readNothing ? before.fallada : null);
+    const parcial = fallada === null && (states === 'partial' || (readNothing && before.parcial));
+    const readSomething = states === 'read' || states === 'partial' || (list === 'read' && states === 'none');
+    this.ara.set(new Date());
+    this.lectura.set({ fallada, parcial, llegits: readSomething ? this.ara() : before.llegits });
+    if (list === 'read' || readSomething) {
       this.desaDarrers(centre);
     }
-    if (fallada && !before.fallada && list !== 'kept') {
-      this.announcer.announce(TRACKING_FAILED);
+    if (fallada && fallada !== before.fallada && list !== 'kept') {
+      this.announce(failureText(fallada));
+    }
+  }
+
+  private announceReading(): void {
+    const { fallada, parcial } = this.lectura();
+    this.announce(fallada ? failureText(fallada) : parcial ? PARTLY_UPDATED : 'Llista actualitzada');
+  }
+
+  private announce(text: string): void {
+    this.announced += 1;
+    this.announcer.announce(text);
+  }
+
+  private tell(outcome: Outcome): void {
+    if (outcome && 'announce' in outcome) {
+      this.announce(outcome.announce);
+    } else if (outcome) {
+      void this.messages.mostraAvis(outcome.notice);
+    }
+  }
+
+  /** Shows that work is under way for as long as it runs. */
+  private async ambFeina(work: () => Promise<void>): Promise<void> {
+    this.feines.update((count) => count + 1);
+    try {
+      await work();
+    } finally {
+      this.feines.update((count) => count - 1);
     }
   }
 
@@ -423,19 +579,33 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
     this.rowsCentreId = centre.id;
   }
 
-  /** Whether the row's state was read; a failed read leaves the row as it was. */
-  private async llegeixEstat(tiquet: Tiquet, centre: Centre, cancel: AbortSignal, fresh: boolean): Promise<boolean> {
+  /**
+   * True when the row's state was read, or why it could not be; a failed read leaves the row's last
+   * known state and marks it as not read now.
+   */
+  private async llegeixEstat(
+    tiquet: Tiquet,
+    centre: Centre,
+    cancel: AbortSignal,
+    fresh: boolean,
+  ): Promise<true | Fallada> {
+    let read: true | Fallada;
     try {
-      const answer = await this.rest.getTiquet(tiquet.tiquet, centre.id, this.profile.tipus, cancel, fresh);
-      const state = parseTicketState(answer);
+      const state = parseTicketState(
+        await this.rest.getTiquet(tiquet.tiquet, centre.id, this.profile.tipus, cancel, fresh),
+      );
       if (state && this.isCurrent(centre)) {
         tiquet.estat.set(state.estat);
         tiquet.descripcio.set(state.descripcio);
       }
-      return state !== null;
-    } catch {
-      return false;
+      read = state ? true : 'servei';
+    } catch (error) {
+      read = failureOf(error);
     }
+    if (this.isCurrent(centre) && !cancel.aborted) {
+      tiquet.noLlegit.set(read !== true);
+    }
+    return read;
   }
 
   /**
@@ -465,15 +635,33 @@ interface PhoneDetails {
 const SAVE_BUTTON = 'desa';
 
 /**
- * Whether an answer is in the web service's form, with its `error` member. The add goes on with
- * any answer, but only the web service's own can tell that a ticket it does not list is unknown.
+ * A request that did not complete failed with the connection; one the service answered with an
+ * error status or a body that is no JSON failed with the service.
  */
-function isServiceAnswer(answer: unknown): boolean {
-  return isRecord(answer) && 'error' in answer;
+function failureOf(error: unknown): Fallada {
+  return error instanceof RestError && (error.kind === 'status' || error.kind === 'parse') ? 'servei' : 'connexio';
 }
 
-function holds(tiquets: readonly Tiquet[], numero: string): boolean {
-  return tiquets.some((tiquet) => String(tiquet.tiquet) === numero);
+/** Any answer counts as done, whatever its body; a failure says why. */
+async function answered(request: Promise<unknown>): Promise<'answered' | Fallada> {
+  try {
+    await request;
+    return 'answered';
+  } catch (error) {
+    return failureOf(error);
+  }
+}
+
+function numbersOf(rows: readonly Tiquet[] | null): TicketNumber[] | null {
+  return rows && rows.map((row) => row.tiquet);
+}
+
+/** An empty number is not sent: the alert stays open and asks for one. */
+function askForNumber(alert: HTMLIonAlertElement | undefined): void {
+  if (alert) {
+    alert.message = EMPTY_NUMBER;
+    alert.querySelector('input')?.focus();
+  }
 }
 
 /** The field, named, takes focus as the alert opens, and Enter in it saves as "Desa" does. */
