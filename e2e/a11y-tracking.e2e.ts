@@ -41,15 +41,6 @@ async function openNotification(page: Page, simulator: Simulator): Promise<void>
   // The state can arrive while the window still waits to be shown, and then fade in under a check.
   await expect(notificationWindow(page)).toBeVisible();
   await expect(notificationWindow(page).locator('.subtext')).toHaveText('Intervenció acabada');
-  // The state may arrive while the window still fades in, when its text is not yet at full contrast.
-  await expect
-    .poll(() =>
-      page
-        .locator('ion-modal')
-        .last()
-        .evaluate((modal) => modal.getAnimations({ subtree: true }).length),
-    )
-    .toBe(0);
 }
 
 /** Presses a key until the focused element shows or is named by the text. */
