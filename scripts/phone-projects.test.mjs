@@ -116,6 +116,38 @@ function templatePictures(archive) {
   }
 }
 
+/**
+ * A text file of the project template that Capacitor's CLI creates a platform from.
+ * @param {string} archive the template's file under the CLI's assets
+ * @param {string} path inside the template
+ */
+function templateText(archive, path) {
+  return execFileSync('tar', ['-xzOf', join(root, 'node_modules/@capacitor/cli/assets', archive), path], {
+    encoding: 'utf8',
+  });
+}
+
+/**
+ * The build settings that Capacitor's templates pin: SDK levels, the Android Gradle plugin and Gradle.
+ * @param {(path: string) => string} text a file of an Android project
+ */
+function androidToolchain(text) {
+  const variables = text('variables.gradle');
+  const level = (/** @type {string} */ name) => Number(new RegExp(`${name} = (\\d+)`).exec(variables)?.[1]);
+  return {
+    minSdk: level('minSdkVersion'),
+    compileSdk: level('compileSdkVersion'),
+    targetSdk: level('targetSdkVersion'),
+    androidGradlePlugin: /com\.android\.tools\.build:gradle:([\d.]+)/.exec(text('build.gradle'))?.[1],
+    gradle: /gradle-([\d.]+)-all\.zip/.exec(text('gradle/wrapper/gradle-wrapper.properties'))?.[1],
+  };
+}
+
+/** @param {string} version e.g. "2.19.3" */
+function versionParts(version) {
+  return version.split('.').map(Number);
+}
+
 /** @typedef {string | string[] | boolean} PlistValue */
 
 /**
@@ -181,6 +213,48 @@ describe('Android project', () => {
     );
   });
 
+  it("builds with Capacitor 8's SDK levels, Android Gradle plugin and Gradle, for the store's target 36", () => {
+    const project = androidToolchain((path) => read(`android/${path}`));
+
+    assert.deepEqual(
+      project,
+      androidToolchain((path) => templateText('android-template.tar.gz', path)),
+    );
+    assert.ok(project.targetSdk >= 36 && project.minSdk >= 24, `target ${project.targetSdk}, min ${project.minSdk}`);
+  });
+
+  it('forces the beacon library to 2.19 or later over the version the beacon plugin pins', () => {
+    const rules = read('android/build.gradle');
+    const version = /beaconLibraryVersion = '([\d.]+)'/.exec(rules)?.[1] ?? '0';
+    const [major, minor] = versionParts(version);
+
+    assert.ok(major > 2 || (major === 2 && minor >= 19), `android-beacon-library ${version}`);
+    assert.match(
+      rules,
+      /requested\.name == 'android-beacon-library'\) \{\s+dependency\.useVersion beaconLibraryVersion/,
+    );
+  });
+
+  it("keeps the app's data out of cloud backups and device transfers, on every Android version", () => {
+    const application = /<application\b([^>]*)>/.exec(manifest)?.[1] ?? '';
+    const attribute = (/** @type {string} */ name) => new RegExp(`android:${name}="([^"]+)"`).exec(application)?.[1];
+    const excludesAll = (/** @type {string} */ rules) =>
+      ['root', 'file', 'database', 'sharedpref', 'external'].every((domain) =>
+        new RegExp(`<exclude domain="${domain}" path="\\." />`).test(rules),
+      );
+
+    assert.equal(attribute('allowBackup'), 'false');
+    const extraction = read(
+      `android/app/src/main/res/xml/${attribute('dataExtractionRules')?.replace('@xml/', '')}.xml`,
+    );
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const rules = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1] ?? '';
+      assert.ok(excludesAll(rules), `${section} leaves something in`);
+    }
+    const full = read(`android/app/src/main/res/xml/${attribute('fullBackupContent')?.replace('@xml/', '')}.xml`);
+    assert.ok(excludesAll(full), 'the backup rules before Android 12 leave something in');
+  });
+
   it('has Play services install the barcode scanner module', () => {
     assert.match(
       manifest,
@@ -221,6 +295,42 @@ describe('iOS project', () => {
     assert.ok(entitlements.has('aps-environment'));
     assert.equal(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)?.length, 2);
     assert.deepEqual(info.get('UIBackgroundModes'), ['remote-notification']);
+  });
+
+  it('declares for review: no non-exempt encryption, iPhone only, and a privacy manifest in the app', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const privacy = plistEntries(read('ios/App/App/PrivacyInfo.xcprivacy'));
+    const collected = [
+      ...read('ios/App/App/PrivacyInfo.xcprivacy').matchAll(
+        /<key>NSPrivacyCollectedDataType<\/key>\s*<string>([^<]+)<\/string>/g,
+      ),
+    ].map(([, type]) => type);
+
+    assert.equal(info.get('ITSAppUsesNonExemptEncryption'), false);
+    assert.deepEqual(
+      new Set([...project.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g)].map(([, family]) => family)),
+      new Set(['1']),
+    );
+    assert.ok(!info.has('UISupportedInterfaceOrientations~ipad'));
+    assert.match(project, /\/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile;/);
+    assert.equal(privacy.get('NSPrivacyTracking'), false);
+    assert.deepEqual(collected.sort(), [
+      'NSPrivacyCollectedDataTypeDeviceID',
+      'NSPrivacyCollectedDataTypeHealth',
+      'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+      'NSPrivacyCollectedDataTypeUserID',
+    ]);
+  });
+
+  it("starts through Capacitor 8's scene delegate", () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+
+    assert.match(read('ios/App/App/Info.plist'), /<string>\$\(PRODUCT_MODULE_NAME\)\.SceneDelegate<\/string>/);
+    assert.match(project, /\/\* SceneDelegate\.swift in Sources \*\/ = \{isa = PBXBuildFile;/);
+    assert.equal(
+      read('ios/App/App/SceneDelegate.swift'),
+      templateText('ios-pods-template.tar.gz', 'App/App/SceneDelegate.swift'),
+    );
   });
 
   it('targets one iOS version in the Podfile and the project, one the barcode scanner supports', () => {

@@ -2,7 +2,8 @@
 // and their settings, into the Android and iOS projects (`cap sync`). Further arguments go to
 // `cap sync`, so `npm run phone -- android` keeps one project in step.
 import { buildApp } from './build.mjs';
-import { bin, ensureDependencies, run } from './setup.mjs';
+import { runCapacitor } from './capacitor-node.mjs';
+import { ensureDependencies } from './setup.mjs';
 
 /** Where the phone projects take the web build from: capacitor.config.ts's webDir, without `browser`. */
 const PHONE_OUTPUT = 'dist/phone';
@@ -16,9 +17,8 @@ export async function syncPhoneProjects({ name = 'production', platforms = [] } 
   if (built !== 0) {
     return built;
   }
-  // Run from a terminal, the CLI would switch on its usage reports, which reach for the network.
   // capacitor.config.ts reads the app id from the same deployment.
-  return run(bin('cap'), ['sync', ...platforms], { CI: 'true', DEPLOYMENT: name });
+  return runCapacitor(['sync', ...platforms], { DEPLOYMENT: name });
 }
 
 if (process.argv[1] === new URL(import.meta.url).pathname) {
