@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { DEPLOYMENT, Deployment } from '../../environments/deployment';
 import { AppLifecyclePort, BackButtonEvent } from '../platform/app-lifecycle.port';
 import { ListenerHandle } from '../platform/listener-handle';
 import {
@@ -131,6 +132,8 @@ let lifecycle: FakeLifecycle;
 let back: ReturnType<typeof vi.fn>;
 let alerts: { header?: string; message?: string; buttons: AlertButton[] }[];
 let dismissAlert: () => void;
+/** The deployment the app is built for: only the local one logs notifications whole. */
+let deploymentName: string;
 
 beforeEach(() => {
   push = new FakePush();
@@ -139,12 +142,14 @@ beforeEach(() => {
   lifecycle = new FakeLifecycle(push.asked);
   back = vi.fn();
   alerts = [];
+  deploymentName = 'local';
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
       { provide: StorageService, useValue: storage },
       { provide: PushNotificationsPort, useValue: push },
+      { provide: DEPLOYMENT, useFactory: () => ({ name: deploymentName }) as Deployment },
       { provide: ModalController, useValue: modals },
       { provide: AppLifecyclePort, useValue: lifecycle },
       { provide: NavController, useValue: { back } },
@@ -342,5 +347,30 @@ describe('AppComponent push notifications', () => {
         tipus: undefined,
       });
     });
+  });
+});
+
+describe('AppComponent in a release build', () => {
+  it("logs only a notification's kind and ticket, received or acted on", async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const data = {
+      ticket: 'D205',
+      message: 'El pacient ha sortit',
+      tipus_notificacio: "Canvi d'estat",
+      tipus: 'DIGESTIU',
+    };
+    deploymentName = 'production';
+    start();
+    await settle();
+    log.mockClear();
+
+    push.received({ data });
+    push.actionPerformed({ actionId: 'tap', notification: { data } });
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(2), { interval: 2 });
+
+    expect(log.mock.calls).toEqual([
+      ['pushNotificationReceived', { tipus_notificacio: "Canvi d'estat", ticket: 'D205' }],
+      ['pushNotificationActionPerformed', { actionId: 'tap', tipus_notificacio: "Canvi d'estat", ticket: 'D205' }],
+    ]);
   });
 });

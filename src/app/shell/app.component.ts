@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppLifecyclePort, BackButtonEvent } from '../platform/app-lifecycle.port';
+import { DEPLOYMENT } from '../../environments/deployment';
 import { PushAction, PushNotification, PushNotificationsPort } from '../platform/push-notifications.port';
 import { EventsService } from '../services/events.service';
 import { Overlays } from '../services/overlays';
@@ -22,6 +23,7 @@ import { closeTopLayer } from './close-top-layer';
 import { FirstScreen } from './first-screen';
 import type { MenuEntriesComponent } from './menu-entries.component';
 import { notificationInputs } from './notification-inputs';
+import { pushLogLine } from './push-log';
 import { ShellFocus } from './shell-focus';
 
 /**
@@ -53,6 +55,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly focus = inject(ShellFocus);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly deployment = inject(DEPLOYMENT);
   private urlUnderMenu = '';
   private exitAlertOpen = false;
   private notificationsRegistered = false;
@@ -163,14 +166,14 @@ export class AppComponent {
 
   /** The tracking screens refresh behind the window, once it is shown. */
   private async onNotificationReceived(notification: PushNotification): Promise<void> {
-    console.log('pushNotificationReceived', notification);
+    console.log(...pushLogLine('pushNotificationReceived', notification, this.deployment.name));
     await this.openNotificationWindow(notification);
     this.events.publishRefreshQuirofans();
     this.events.publishRefreshEndoscopies();
   }
 
   private async onNotificationActionPerformed(action: PushAction): Promise<void> {
-    console.log('pushNotificationActionPerformed', action);
+    console.log(...pushLogLine('pushNotificationActionPerformed', action, this.deployment.name));
     await this.openNotificationWindow(action.notification);
   }
 
