@@ -38,6 +38,7 @@ import { TODAY_TEXT } from './today';
 const REGION_IDENTIFIER = 'admissioBeacon';
 const ADMISSION_FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
 const IN_ZONE = "Sou a prop d'un punt d'admissió: ja podeu fer l'admissió";
+const CODE_FORGOTTEN = "El codi desat al telèfon s'ha esborrat";
 
 /** What a screen reader hears of an answer: the visits admitted, or null for the no-visits form. */
 function admittedText(visits: number | null): string {
@@ -164,6 +165,10 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
       this.cip.set(maskCip(codi));
     }
     if (data !== this.today()) {
+      // An earlier day's visits are of no use any more: they leave the phone, not only the screen.
+      if (data !== null) {
+        void this.storage.removeCitesAdmissio();
+      }
       return;
     }
     const cites = storedCites(await this.storage.getCitesAdmissio());
@@ -189,6 +194,15 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
 
   onCipChange(): void {
     this.isCipCarregat.set(false);
+  }
+
+  /** Offered while the field shows the stored code: the phone keeps it no more. */
+  async oblidaCodi(): Promise<void> {
+    this.cipCarregat = '';
+    this.isCipCarregat.set(false);
+    this.cip.set('');
+    await this.storage.removeCipAdmissio();
+    this.announcer.announce(CODE_FORGOTTEN);
   }
 
   async escaneja(): Promise<void> {
