@@ -142,6 +142,12 @@ class FakeScanner extends BarcodeScannerPort {
 class FakePermissions extends AndroidPermissionsPort {
   granted = true;
   failing = '';
+  /** What the system holds once asked, by permission name; a permission not named here is held as `granted`. */
+  held: Record<string, boolean> = {};
+
+  async hasPermission(permission: string): Promise<boolean> {
+    return this.held[permission.replace('android.permission.', '')] ?? this.granted;
+  }
 
   async requestPermissions(permissions: readonly string[]): Promise<boolean> {
     const name = permissions.map((permission) => permission.replace('android.permission.', '')).join(' + ');
@@ -630,6 +636,18 @@ describe('AdmissioPage', () => {
         ]);
       },
     );
+
+    it.each([
+      ['approximate location alone', { ACCESS_COARSE_LOCATION: true, ACCESS_FINE_LOCATION: false }, true],
+      ['no location', { ACCESS_COARSE_LOCATION: false, ACCESS_FINE_LOCATION: false }, false],
+      ['precise location', { ACCESS_COARSE_LOCATION: true, ACCESS_FINE_LOCATION: true }, false],
+    ])('with %s given, says whether precise location is needed', async (_case, held, says) => {
+      permissions.granted = held.ACCESS_FINE_LOCATION;
+      permissions.held = held;
+      await open();
+      await settle();
+      expect(page().textContent?.includes("Per trobar el punt d'admissió cal la ubicació precisa")).toBe(says);
+    });
 
     it('elsewhere asks for the authorisation and Bluetooth alone', async () => {
       platform = 'ios';

@@ -29,7 +29,7 @@ import { IconComponent } from '../shared/icon.component';
 import { addSvgIcons } from '../shared/svg-icons';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { Cita } from '../services/cita';
-import { ANDROID_PERMISSION_REQUESTS } from './android-permission-requests';
+import { ANDROID_PERMISSION_REQUESTS, COARSE_LOCATION, FINE_LOCATION } from './android-permission-requests';
 import { cipFromScan, maskCip } from './cip-code';
 import { consultaLine, parseCitesAnswer, storedCites } from './cites-answer';
 import { RangingAttempt } from './ranging-attempt';
@@ -97,9 +97,13 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   readonly isSupported = signal(false);
   readonly isCipCarregat = signal(false);
   readonly inMonitoringZone = signal(false);
+  /** Android 12 and later let the user give approximate location only, with which no beacon is heard. */
+  readonly nomesUbicacioAproximada = signal(false);
   protected readonly consultaLine = consultaLine;
   protected readonly outsideZoneHint = "Apropeu-vos a un punt d'admissió del centre";
   protected readonly admissionFailedText = ADMISSION_FAILED;
+  protected readonly approximateLocationText =
+    "Per trobar el punt d'admissió cal la ubicació precisa: activeu-la als permisos de l'aplicació, a la configuració del telèfon.";
 
   centre: Centre = DEFAULT_CENTRE;
   cipCarregat = '';
@@ -338,7 +342,10 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     try {
       if (this.isAndroid()) {
         for (const request of ANDROID_PERMISSION_REQUESTS) {
-          await this.androidPermissions.requestPermissions(request);
+          const granted = await this.androidPermissions.requestPermissions(request);
+          if (!granted && request.includes(FINE_LOCATION)) {
+            void this.checkApproximateLocation();
+          }
         }
       }
       await this.beacons.requestWhenInUseAuthorization();
@@ -352,6 +359,16 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     }
     if (!this.left) {
       await this.activateBeaconDelegate();
+    }
+  }
+
+  /** Location refused in part: approximate given without precise says what to change. */
+  private async checkApproximateLocation(): Promise<void> {
+    try {
+      const approximate = await this.androidPermissions.hasPermission(COARSE_LOCATION);
+      this.nomesUbicacioAproximada.set(approximate && !(await this.androidPermissions.hasPermission(FINE_LOCATION)));
+    } catch {
+      // without an answer the screen says nothing more
     }
   }
 
