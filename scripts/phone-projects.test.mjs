@@ -1,13 +1,14 @@
 // The Android and iOS projects as `npm run phone` leaves them: what they ask the user for, in which
 // words, and the push set-up and web build that they ship with.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 import { contentSecurityPolicy } from './prepare-deployment.mjs';
+import { projectIdProblems, releaseProblems } from './release-check.mjs';
 import { root } from './setup.mjs';
 
 const PERMISSIONS = [
@@ -503,4 +504,79 @@ describe('phone web builds', () => {
       }
     });
   }
+});
+
+describe('the release check', () => {
+  const released = {
+    appId: 'cat.regiosalut.acompanyant',
+    webServiceBase: 'https://serveis.regiosalut.cat',
+    streamBase: '',
+    moreNewsUrl: 'https://www.regiosalut.cat/wg/novetats/',
+    newsSites: { regional: 'https://www.regiosalut.cat', castrelis: 'https://www.hospitalcastrelis.cat' },
+    contactEmail: 'suport.app@regiosalut.cat',
+  };
+
+  it('refuses the committed production deployment before building, naming each setting to fill in', () => {
+    const run = spawnSync(process.execPath, ['scripts/phone.mjs', 'release'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, DEPLOYMENT: 'production' },
+    });
+
+    assert.equal(run.status, 1);
+    for (const setting of ['appId', 'webServiceBase', 'moreNewsUrl', 'contactEmail', 'newsSites.regional']) {
+      assert.match(
+        run.stderr,
+        new RegExp(`src/environments/production\\.json: ${setting.replace('.', '\\.')} is `),
+        setting,
+      );
+    }
+    assert.doesNotMatch(run.stdout, /Building|sync/i);
+  });
+
+  it('passes a deployment with its own id and hosts', () => {
+    assert.deepEqual(releaseProblems(released, 'real.json'), []);
+  });
+
+  for (const [change, setting] of /** @type {[Partial<typeof released>, string][]} */ ([
+    [{ appId: 'example.regiosalut.acompanyant' }, 'appId'],
+    [{ appId: '' }, 'appId'],
+    [{ webServiceBase: 'https://serveis.regiosalut.example' }, 'webServiceBase'],
+    [{ webServiceBase: '' }, 'webServiceBase'],
+    [{ streamBase: 'https://flux.example' }, 'streamBase'],
+    [{ moreNewsUrl: 'https://www.regiosalut.example/novetats/' }, 'moreNewsUrl'],
+    [{ newsSites: { ...released.newsSites, castrelis: 'https://WWW.HOSPITAL.EXAMPLE' } }, 'newsSites.castrelis'],
+    [{ contactEmail: 'suport@regiosalut.example' }, 'contactEmail'],
+  ])) {
+    it(`refuses ${setting} = ${JSON.stringify(Object.values(change)[0])}, naming that setting alone`, () => {
+      const problems = releaseProblems({ ...released, ...change }, 'real.json');
+
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.ok(problems[0].startsWith(`real.json: ${setting} is `), problems[0]);
+    });
+  }
+
+  it("refuses phone projects whose id is not the deployment's", () => {
+    const folder = mkdtempSync(join(tmpdir(), 'projects-'));
+    try {
+      mkdirSync(join(folder, 'android/app'), { recursive: true });
+      mkdirSync(join(folder, 'ios/App/App.xcodeproj'), { recursive: true });
+      writeFileSync(join(folder, 'android/app/build.gradle'), 'applicationId "example.regiosalut.acompanyant"\n');
+      const bundle = (/** @type {string} */ id) => `PRODUCT_BUNDLE_IDENTIFIER = ${id};\n`;
+      writeFileSync(
+        join(folder, 'ios/App/App.xcodeproj/project.pbxproj'),
+        bundle(released.appId) + bundle('example.regiosalut.acompanyant'),
+      );
+
+      const problems = projectIdProblems(folder, released.appId);
+
+      assert.deepEqual(
+        problems.map((problem) => problem.split(':')[0]),
+        ['android/app/build.gradle', 'ios/App/App.xcodeproj'],
+      );
+      assert.deepEqual(projectIdProblems(root, 'example.regiosalut.acompanyant'), []);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });
