@@ -5,6 +5,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { inflateSync } from 'node:zlib';
 import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 import { contentSecurityPolicy } from './prepare-deployment.mjs';
@@ -100,6 +101,47 @@ function pngHeader(path) {
   assert.equal(bytes.toString('latin1', 1, 4), 'PNG', `${path} is a PNG`);
   // Colour types 4 and 6 carry alpha.
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: [4, 6].includes(bytes[25]) };
+}
+
+/**
+ * The pixels of an 8-bit RGBA PNG without interlacing, as rows of [red, green, blue, alpha].
+ * @param {string} path relative to the repository
+ * @returns {number[][][]}
+ */
+function rgbaPixels(path) {
+  const bytes = readFileSync(join(root, path));
+  const { width, height } = pngHeader(path);
+  assert.deepEqual([bytes[24], bytes[25], bytes[28]], [8, 6, 0], `${path} is 8-bit RGBA, not interlaced`);
+  /** @type {Buffer[]} */
+  const data = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT') {
+      data.push(bytes.subarray(at + 8, at + 8 + length));
+    }
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  /** @type {number[][][]} */
+  const rows = [];
+  let previous = new Array(stride).fill(0);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = [...raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))];
+    for (let x = 0; x < stride; x++) {
+      const left = x >= 4 ? line[x - 4] : 0;
+      const up = previous[x];
+      const upLeft = x >= 4 ? previous[x - 4] : 0;
+      const estimate = left + up - upLeft;
+      const [a, b, c] = [left, up, upLeft].map((value) => Math.abs(estimate - value));
+      const paeth = a <= b && a <= c ? left : b <= c ? up : upLeft;
+      line[x] = (line[x] + [0, left, up, (left + up) >> 1, paeth][filter]) & 0xff;
+    }
+    rows.push(Array.from({ length: width }, (_, x) => line.slice(x * 4, x * 4 + 4)));
+    previous = line;
+  }
+  return rows;
 }
 
 /**
@@ -254,6 +296,52 @@ describe('Android project', () => {
     }
     const full = read(`android/app/src/main/res/xml/${attribute('fullBackupContent')?.replace('@xml/', '')}.xml`);
     assert.ok(excludesAll(full), 'the backup rules before Android 12 leave something in');
+  });
+
+  it("shows notifications with the foreground's silhouette, the top bars' blue and the patients' channel", () => {
+    const meta = (/** @type {string} */ name) =>
+      new RegExp(
+        `android:name="com\\.google\\.firebase\\.messaging\\.${name}"\\s+android:(?:resource|value)="([^"]+)"`,
+      ).exec(manifest)?.[1];
+    const icon = meta('default_notification_icon')?.replace('@drawable/', '');
+    const channel = read('src/app/shell/notification-channel.ts');
+
+    for (const [density, size] of /** @type {const} */ ([
+      ['mdpi', 24],
+      ['hdpi', 36],
+      ['xhdpi', 48],
+      ['xxhdpi', 72],
+      ['xxxhdpi', 96],
+    ])) {
+      const path = `android/app/src/main/res/drawable-${density}/${icon}.png`;
+      const pixels = rgbaPixels(path).flat();
+      assert.deepEqual([pngHeader(path).width, pngHeader(path).height], [size, size], path);
+      assert.ok(
+        pixels.every(([red, green, blue, alpha]) => alpha < 32 || Math.min(red, green, blue) > 223),
+        `${path} is white`,
+      );
+      const clear = pixels.filter(([, , , alpha]) => alpha === 0).length / pixels.length;
+      assert.ok(clear > 0.3 && clear < 0.9, `${path} is ${Math.round(clear * 100)} % transparent`);
+    }
+    assert.equal(meta('default_notification_color'), '@color/notification_accent');
+    assert.match(
+      read('android/app/src/main/res/values/colors.xml'),
+      /<color name="notification_accent">#3880FF<\/color>/,
+    );
+    assert.equal(meta('default_notification_channel_id'), /id: '([^']+)'/.exec(channel)?.[1]);
+    assert.match(channel, /name: "Canvis d'estat del pacient"/);
+  });
+
+  it('gives the adaptive icon a monochrome layer for themed icons', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const adaptive = read(`android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`);
+      assert.match(adaptive, /<monochrome>\s*<inset android:drawable="@mipmap\/ic_launcher_monochrome"/, name);
+    }
+    for (const density of ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const layer = `android/app/src/main/res/mipmap-${density}/ic_launcher_monochrome.png`;
+      const foreground = pngHeader(`android/app/src/main/res/mipmap-${density}/ic_launcher_foreground.png`);
+      assert.deepEqual(pngHeader(layer), { ...foreground, alpha: true }, layer);
+    }
   });
 
   it('has Play services install the barcode scanner module', () => {

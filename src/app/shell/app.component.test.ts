@@ -8,6 +8,7 @@ import { DEPLOYMENT, Deployment } from '../../environments/deployment';
 import { AppLifecyclePort, BackButtonEvent } from '../platform/app-lifecycle.port';
 import { ListenerHandle } from '../platform/listener-handle';
 import {
+  NotificationChannel,
   PushAction,
   PushNotification,
   PushNotificationsPort,
@@ -27,6 +28,8 @@ interface AlertButton {
 /** A push service whose permission answers are set by the test; it records what it is asked, in order. */
 class FakePush extends PushNotificationsPort {
   readonly asked: string[] = [];
+  readonly channels: NotificationChannel[] = [];
+  channelFailure: Error | null = null;
   checked: PushPermissionState | Error = 'granted';
   requested: PushPermissionState | Error = 'granted';
   registration: (token: string) => void = () => undefined;
@@ -44,6 +47,13 @@ class FakePush extends PushNotificationsPort {
 
   async register(): Promise<void> {
     this.asked.push('register');
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel);
+    if (this.channelFailure) {
+      throw this.channelFailure;
+    }
   }
 
   onRegistration(handler: (token: string) => void): ListenerHandle {
@@ -235,6 +245,22 @@ describe('AppComponent push notifications', () => {
 
     // The back button gets its handler at once; the check waits for the first render, and the rest goes on from it.
     expect(push.asked).toEqual(['onBackButton', 'checkPermissions', ...then]);
+  });
+
+  it.each([
+    ['refused', 'denied', null],
+    ['granted, though the channel fails', 'granted', new Error('not implemented on ios')],
+  ] as const)("creates the patients' channel at start-up with the permission %s", async (_, state, failure) => {
+    push.checked = state;
+    push.requested = state;
+    push.channelFailure = failure;
+    start();
+    await settle();
+
+    expect(push.channels).toEqual([
+      expect.objectContaining({ id: 'canvis-estat', name: "Canvis d'estat del pacient" }),
+    ]);
+    expect(push.asked.includes('register')).toBe(state === 'granted');
   });
 
   it('registers at most once per start, with each handler attached once', async () => {

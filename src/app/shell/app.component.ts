@@ -22,6 +22,7 @@ import { APP_PAGES } from './app-page';
 import { closeTopLayer } from './close-top-layer';
 import { FirstScreen } from './first-screen';
 import type { MenuEntriesComponent } from './menu-entries.component';
+import { STATE_CHANGES_CHANNEL } from './notification-channel';
 import { notificationInputs } from './notification-inputs';
 import { pushLogLine } from './push-log';
 import { ShellFocus } from './shell-focus';
@@ -145,9 +146,13 @@ export class AppComponent {
     void this.presentExitAlert();
   }
 
-  /** Without the permission the app runs without notifications until the next start. */
+  /**
+   * Without the permission the app runs without notifications until the next start. The channel
+   * comes first, also without the permission, so that the system's settings list it by its name.
+   */
   private async startPushPermissionFlow(): Promise<void> {
     try {
+      this.push.createChannel(STATE_CHANGES_CHANNEL).catch(() => undefined);
       let permission = await this.push.checkPermissions();
       if (permission !== 'granted') {
         permission = await this.push.requestPermissions();
