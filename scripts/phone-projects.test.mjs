@@ -552,13 +552,26 @@ describe('both projects', () => {
       const config = JSON.parse(read(`${assets}/capacitor.config.json`));
       const shell = read(`${assets}/public/index.html`);
 
-      assert.deepEqual(config.server, { allowNavigation: [] });
+      assert.deepEqual(config.server, { allowNavigation: [], errorPath: 'outdated-web-view.html' });
       assert.ok(shell.includes(`content="${contentSecurityPolicy(settings)}"`), 'the page shell has the policy');
     });
   }
 });
 
 describe('phone web builds', () => {
+  for (const assets of ['android/app/src/main/assets', 'ios/App/App']) {
+    it(`${assets}: hold a Catalan page, with nothing to load or run, for a web view too old for the app`, () => {
+      const { server, android, plugins } = JSON.parse(read(`${assets}/capacitor.config.json`));
+      const page = read(`${assets}/public/${server.errorPath}`);
+
+      assert.equal(android.minWebViewVersion, 111);
+      assert.match(page, /<html lang="ca">/);
+      assert.match(page, /Cal actualitzar el telèfon per obrir l'aplicació/);
+      assert.doesNotMatch(page, /<script|<link|src=/);
+      assert.deepEqual(plugins.SystemBars, { insetsHandling: 'native', initialViewportFitValueHint: 'cover' });
+    });
+  }
+
   for (const [platform, assets] of [
     ['Android', 'android/app/src/main/assets/public'],
     ['iOS', 'ios/App/App/public'],
