@@ -17,12 +17,22 @@ const config: CapacitorConfig = {
   server: {
     // No other host opens inside the web view: Capacitor hands every other address to the system browser.
     allowNavigation: [],
+    // A page of its own for a web view too old for the app, instead of a blank screen.
+    errorPath: 'outdated-web-view.html',
   },
   android: {
     // The oldest web view that Angular 21's build output supports; Capacitor logs an error on older ones.
     minWebViewVersion: 111,
   },
   plugins: {
+    // Android 15 and later draw every app edge to edge. The page asks for viewport-fit=cover and the
+    // toolkit pads its bars by env(safe-area-inset-*); where the web view (before Chromium 140)
+    // reports no insets, Capacitor pads the web view itself instead, so the content always clears the
+    // status and navigation bars.
+    SystemBars: {
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+    },
     // In the foreground the app opens its own notification window, so the system only plays the sound.
     PushNotifications: {
       presentationOptions: ['sound'],

@@ -156,6 +156,7 @@ const TARGETS: Target[] = [
     },
     keeps: async ({ page, before }) => ({
       ...before,
+      cites: TWO_VISITS.records,
       data: await page.evaluate(() => new Date().toLocaleDateString()),
     }),
   },
@@ -308,9 +309,12 @@ async function arm(cell: Cell, target: Target): Promise<() => Promise<void>> {
  * Runs one flow with its requests failing in one mode and checks how it ends. A request that
  * never answers holds its flow (and its overlay) until the clock passes the time limit.
  */
-async function runCell(cell: Cell, target: Target, errors: string[]): Promise<void> {
-  const { page, request, simulator, mode } = cell;
-  await target.open?.(cell);
+async function runCell(setUp: Cell, target: Target, errors: string[]): Promise<void> {
+  const { page, request, simulator, mode } = setUp;
+  await target.open?.(setUp);
+  // Opening may change what is kept (the admission screen removes an earlier day's visits): the flow
+  // starts from what opening left.
+  const cell: Cell = { ...setUp, before: await kept(page, request) };
   const seen = { sent: 0, settled: 0 };
   const counter = (key: keyof typeof seen) => (seenRequest: Request) => {
     seen[key] += target.sends(new URL(seenRequest.url())) ? 1 : 0;

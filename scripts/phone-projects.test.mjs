@@ -1,13 +1,15 @@
 // The Android and iOS projects as `npm run phone` leaves them: what they ask the user for, in which
 // words, and the push set-up and web build that they ship with.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { inflateSync } from 'node:zlib';
 import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 import { contentSecurityPolicy } from './prepare-deployment.mjs';
+import { projectIdProblems, releaseProblems } from './release-check.mjs';
 import { root } from './setup.mjs';
 
 const PERMISSIONS = [
@@ -104,6 +106,47 @@ function pngHeader(path) {
 }
 
 /**
+ * The pixels of an 8-bit RGBA PNG without interlacing, as rows of [red, green, blue, alpha].
+ * @param {string} path relative to the repository
+ * @returns {number[][][]}
+ */
+function rgbaPixels(path) {
+  const bytes = readFileSync(join(root, path));
+  const { width, height } = pngHeader(path);
+  assert.deepEqual([bytes[24], bytes[25], bytes[28]], [8, 6, 0], `${path} is 8-bit RGBA, not interlaced`);
+  /** @type {Buffer[]} */
+  const data = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT') {
+      data.push(bytes.subarray(at + 8, at + 8 + length));
+    }
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  /** @type {number[][][]} */
+  const rows = [];
+  let previous = new Array(stride).fill(0);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = [...raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))];
+    for (let x = 0; x < stride; x++) {
+      const left = x >= 4 ? line[x - 4] : 0;
+      const up = previous[x];
+      const upLeft = x >= 4 ? previous[x - 4] : 0;
+      const estimate = left + up - upLeft;
+      const [a, b, c] = [left, up, upLeft].map((value) => Math.abs(estimate - value));
+      const paeth = a <= b && a <= c ? left : b <= c ? up : upLeft;
+      line[x] = (line[x] + [0, left, up, (left + up) >> 1, paeth][filter]) & 0xff;
+    }
+    rows.push(Array.from({ length: width }, (_, x) => line.slice(x * 4, x * 4 + 4)));
+    previous = line;
+  }
+  return rows;
+}
+
+/**
  * The pictures of the project template that Capacitor's CLI creates a platform from, by path
  * relative to the platform's folder, with their digests.
  * @param {string} archive the template's file under the CLI's assets
@@ -116,6 +159,38 @@ function templatePictures(archive) {
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+/**
+ * A text file of the project template that Capacitor's CLI creates a platform from.
+ * @param {string} archive the template's file under the CLI's assets
+ * @param {string} path inside the template
+ */
+function templateText(archive, path) {
+  return execFileSync('tar', ['-xzOf', join(root, 'node_modules/@capacitor/cli/assets', archive), path], {
+    encoding: 'utf8',
+  });
+}
+
+/**
+ * The build settings that Capacitor's templates pin: SDK levels, the Android Gradle plugin and Gradle.
+ * @param {(path: string) => string} text a file of an Android project
+ */
+function androidToolchain(text) {
+  const variables = text('variables.gradle');
+  const level = (/** @type {string} */ name) => Number(new RegExp(`${name} = (\\d+)`).exec(variables)?.[1]);
+  return {
+    minSdk: level('minSdkVersion'),
+    compileSdk: level('compileSdkVersion'),
+    targetSdk: level('targetSdkVersion'),
+    androidGradlePlugin: /com\.android\.tools\.build:gradle:([\d.]+)/.exec(text('build.gradle'))?.[1],
+    gradle: /gradle-([\d.]+)-all\.zip/.exec(text('gradle/wrapper/gradle-wrapper.properties'))?.[1],
+  };
+}
+
+/** @param {string} version e.g. "2.19.3" */
+function versionParts(version) {
+  return version.split('.').map(Number);
 }
 
 /** @typedef {string | string[] | boolean} PlistValue */
@@ -183,6 +258,94 @@ describe('Android project', () => {
     );
   });
 
+  it("builds with Capacitor 8's SDK levels, Android Gradle plugin and Gradle, for the store's target 36", () => {
+    const project = androidToolchain((path) => read(`android/${path}`));
+
+    assert.deepEqual(
+      project,
+      androidToolchain((path) => templateText('android-template.tar.gz', path)),
+    );
+    assert.ok(project.targetSdk >= 36 && project.minSdk >= 24, `target ${project.targetSdk}, min ${project.minSdk}`);
+  });
+
+  it('forces the beacon library to 2.19 or later over the version the beacon plugin pins', () => {
+    const rules = read('android/build.gradle');
+    const version = /beaconLibraryVersion = '([\d.]+)'/.exec(rules)?.[1] ?? '0';
+    const [major, minor] = versionParts(version);
+
+    assert.ok(major > 2 || (major === 2 && minor >= 19), `android-beacon-library ${version}`);
+    assert.match(
+      rules,
+      /requested\.name == 'android-beacon-library'\) \{\s+dependency\.useVersion beaconLibraryVersion/,
+    );
+  });
+
+  it("keeps the app's data out of cloud backups and device transfers, on every Android version", () => {
+    const application = /<application\b([^>]*)>/.exec(manifest)?.[1] ?? '';
+    const attribute = (/** @type {string} */ name) => new RegExp(`android:${name}="([^"]+)"`).exec(application)?.[1];
+    const excludesAll = (/** @type {string} */ rules) =>
+      ['root', 'file', 'database', 'sharedpref', 'external'].every((domain) =>
+        new RegExp(`<exclude domain="${domain}" path="\\." />`).test(rules),
+      );
+
+    assert.equal(attribute('allowBackup'), 'false');
+    const extraction = read(
+      `android/app/src/main/res/xml/${attribute('dataExtractionRules')?.replace('@xml/', '')}.xml`,
+    );
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const rules = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1] ?? '';
+      assert.ok(excludesAll(rules), `${section} leaves something in`);
+    }
+    const full = read(`android/app/src/main/res/xml/${attribute('fullBackupContent')?.replace('@xml/', '')}.xml`);
+    assert.ok(excludesAll(full), 'the backup rules before Android 12 leave something in');
+  });
+
+  it("shows notifications with the foreground's silhouette, the top bars' blue and the patients' channel", () => {
+    const meta = (/** @type {string} */ name) =>
+      new RegExp(
+        `android:name="com\\.google\\.firebase\\.messaging\\.${name}"\\s+android:(?:resource|value)="([^"]+)"`,
+      ).exec(manifest)?.[1];
+    const icon = meta('default_notification_icon')?.replace('@drawable/', '');
+    const channel = read('src/app/shell/notification-channel.ts');
+
+    for (const [density, size] of /** @type {const} */ ([
+      ['mdpi', 24],
+      ['hdpi', 36],
+      ['xhdpi', 48],
+      ['xxhdpi', 72],
+      ['xxxhdpi', 96],
+    ])) {
+      const path = `android/app/src/main/res/drawable-${density}/${icon}.png`;
+      const pixels = rgbaPixels(path).flat();
+      assert.deepEqual([pngHeader(path).width, pngHeader(path).height], [size, size], path);
+      assert.ok(
+        pixels.every(([red, green, blue, alpha]) => alpha < 32 || Math.min(red, green, blue) > 223),
+        `${path} is white`,
+      );
+      const clear = pixels.filter(([, , , alpha]) => alpha === 0).length / pixels.length;
+      assert.ok(clear > 0.3 && clear < 0.9, `${path} is ${Math.round(clear * 100)} % transparent`);
+    }
+    assert.equal(meta('default_notification_color'), '@color/notification_accent');
+    assert.match(
+      read('android/app/src/main/res/values/colors.xml'),
+      /<color name="notification_accent">#3880FF<\/color>/,
+    );
+    assert.equal(meta('default_notification_channel_id'), /id: '([^']+)'/.exec(channel)?.[1]);
+    assert.match(channel, /name: "Canvis d'estat del pacient"/);
+  });
+
+  it('gives the adaptive icon a monochrome layer for themed icons', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const adaptive = read(`android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`);
+      assert.match(adaptive, /<monochrome>\s*<inset android:drawable="@mipmap\/ic_launcher_monochrome"/, name);
+    }
+    for (const density of ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const layer = `android/app/src/main/res/mipmap-${density}/ic_launcher_monochrome.png`;
+      const foreground = pngHeader(`android/app/src/main/res/mipmap-${density}/ic_launcher_foreground.png`);
+      assert.deepEqual(pngHeader(layer), { ...foreground, alpha: true }, layer);
+    }
+  });
+
   it('has Play services install the barcode scanner module', () => {
     assert.match(
       manifest,
@@ -223,6 +386,42 @@ describe('iOS project', () => {
     assert.ok(entitlements.has('aps-environment'));
     assert.equal(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)?.length, 2);
     assert.deepEqual(info.get('UIBackgroundModes'), ['remote-notification']);
+  });
+
+  it('declares for review: no non-exempt encryption, iPhone only, and a privacy manifest in the app', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const privacy = plistEntries(read('ios/App/App/PrivacyInfo.xcprivacy'));
+    const collected = [
+      ...read('ios/App/App/PrivacyInfo.xcprivacy').matchAll(
+        /<key>NSPrivacyCollectedDataType<\/key>\s*<string>([^<]+)<\/string>/g,
+      ),
+    ].map(([, type]) => type);
+
+    assert.equal(info.get('ITSAppUsesNonExemptEncryption'), false);
+    assert.deepEqual(
+      new Set([...project.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g)].map(([, family]) => family)),
+      new Set(['1']),
+    );
+    assert.ok(!info.has('UISupportedInterfaceOrientations~ipad'));
+    assert.match(project, /\/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile;/);
+    assert.equal(privacy.get('NSPrivacyTracking'), false);
+    assert.deepEqual(collected.sort(), [
+      'NSPrivacyCollectedDataTypeDeviceID',
+      'NSPrivacyCollectedDataTypeHealth',
+      'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+      'NSPrivacyCollectedDataTypeUserID',
+    ]);
+  });
+
+  it("starts through Capacitor 8's scene delegate", () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+
+    assert.match(read('ios/App/App/Info.plist'), /<string>\$\(PRODUCT_MODULE_NAME\)\.SceneDelegate<\/string>/);
+    assert.match(project, /\/\* SceneDelegate\.swift in Sources \*\/ = \{isa = PBXBuildFile;/);
+    assert.equal(
+      read('ios/App/App/SceneDelegate.swift'),
+      templateText('ios-pods-template.tar.gz', 'App/App/SceneDelegate.swift'),
+    );
   });
 
   it('targets one iOS version in the Podfile and the project, one the barcode scanner supports', () => {
@@ -355,13 +554,26 @@ describe('both projects', () => {
       const config = JSON.parse(read(`${assets}/capacitor.config.json`));
       const shell = read(`${assets}/public/index.html`);
 
-      assert.deepEqual(config.server, { allowNavigation: [] });
+      assert.deepEqual(config.server, { allowNavigation: [], errorPath: 'outdated-web-view.html' });
       assert.ok(shell.includes(`content="${contentSecurityPolicy(settings)}"`), 'the page shell has the policy');
     });
   }
 });
 
 describe('phone web builds', () => {
+  for (const assets of ['android/app/src/main/assets', 'ios/App/App']) {
+    it(`${assets}: hold a Catalan page, with nothing to load or run, for a web view too old for the app`, () => {
+      const { server, android, plugins } = JSON.parse(read(`${assets}/capacitor.config.json`));
+      const page = read(`${assets}/public/${server.errorPath}`);
+
+      assert.equal(android.minWebViewVersion, 111);
+      assert.match(page, /<html lang="ca">/);
+      assert.match(page, /Cal actualitzar el telèfon per obrir l'aplicació/);
+      assert.doesNotMatch(page, /<script|<link|src=/);
+      assert.deepEqual(plugins.SystemBars, { insetsHandling: 'native', initialViewportFitValueHint: 'cover' });
+    });
+  }
+
   for (const [platform, assets] of [
     ['Android', 'android/app/src/main/assets/public'],
     ['iOS', 'ios/App/App/public'],
@@ -400,4 +612,79 @@ describe('phone web builds', () => {
       }
     });
   }
+});
+
+describe('the release check', () => {
+  const released = {
+    appId: 'cat.regiosalut.acompanyant',
+    webServiceBase: 'https://serveis.regiosalut.cat',
+    streamBase: '',
+    moreNewsUrl: 'https://www.regiosalut.cat/wg/novetats/',
+    newsSites: { regional: 'https://www.regiosalut.cat', castrelis: 'https://www.hospitalcastrelis.cat' },
+    contactEmail: 'suport.app@regiosalut.cat',
+  };
+
+  it('refuses the committed production deployment before building, naming each setting to fill in', () => {
+    const run = spawnSync(process.execPath, ['scripts/phone.mjs', 'release'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, DEPLOYMENT: 'production' },
+    });
+
+    assert.equal(run.status, 1);
+    for (const setting of ['appId', 'webServiceBase', 'moreNewsUrl', 'contactEmail', 'newsSites.regional']) {
+      assert.match(
+        run.stderr,
+        new RegExp(`src/environments/production\\.json: ${setting.replace('.', '\\.')} is `),
+        setting,
+      );
+    }
+    assert.doesNotMatch(run.stdout, /Building|sync/i);
+  });
+
+  it('passes a deployment with its own id and hosts', () => {
+    assert.deepEqual(releaseProblems(released, 'real.json'), []);
+  });
+
+  for (const [change, setting] of /** @type {[Partial<typeof released>, string][]} */ ([
+    [{ appId: 'example.regiosalut.acompanyant' }, 'appId'],
+    [{ appId: '' }, 'appId'],
+    [{ webServiceBase: 'https://serveis.regiosalut.example' }, 'webServiceBase'],
+    [{ webServiceBase: '' }, 'webServiceBase'],
+    [{ streamBase: 'https://flux.example' }, 'streamBase'],
+    [{ moreNewsUrl: 'https://www.regiosalut.example/novetats/' }, 'moreNewsUrl'],
+    [{ newsSites: { ...released.newsSites, castrelis: 'https://WWW.HOSPITAL.EXAMPLE' } }, 'newsSites.castrelis'],
+    [{ contactEmail: 'suport@regiosalut.example' }, 'contactEmail'],
+  ])) {
+    it(`refuses ${setting} = ${JSON.stringify(Object.values(change)[0])}, naming that setting alone`, () => {
+      const problems = releaseProblems({ ...released, ...change }, 'real.json');
+
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.ok(problems[0].startsWith(`real.json: ${setting} is `), problems[0]);
+    });
+  }
+
+  it("refuses phone projects whose id is not the deployment's", () => {
+    const folder = mkdtempSync(join(tmpdir(), 'projects-'));
+    try {
+      mkdirSync(join(folder, 'android/app'), { recursive: true });
+      mkdirSync(join(folder, 'ios/App/App.xcodeproj'), { recursive: true });
+      writeFileSync(join(folder, 'android/app/build.gradle'), 'applicationId "example.regiosalut.acompanyant"\n');
+      const bundle = (/** @type {string} */ id) => `PRODUCT_BUNDLE_IDENTIFIER = ${id};\n`;
+      writeFileSync(
+        join(folder, 'ios/App/App.xcodeproj/project.pbxproj'),
+        bundle(released.appId) + bundle('example.regiosalut.acompanyant'),
+      );
+
+      const problems = projectIdProblems(folder, released.appId);
+
+      assert.deepEqual(
+        problems.map((problem) => problem.split(':')[0]),
+        ['android/app/build.gradle', 'ios/App/App.xcodeproj'],
+      );
+      assert.deepEqual(projectIdProblems(root, 'example.regiosalut.acompanyant'), []);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });

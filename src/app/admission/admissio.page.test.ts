@@ -145,6 +145,12 @@ class FakeScanner extends BarcodeScannerPort {
 class FakePermissions extends AndroidPermissionsPort {
   granted = true;
   failing = '';
+  /** What the system holds once asked, by permission name; a permission not named here is held as `granted`. */
+  held: Record<string, boolean> = {};
+
+  async hasPermission(permission: string): Promise<boolean> {
+    return this.held[permission.replace('android.permission.', '')] ?? this.granted;
+  }
 
   async requestPermissions(permissions: readonly string[]): Promise<boolean> {
     const name = permissions.map((permission) => permission.replace('android.permission.', '')).join(' + ');
@@ -195,6 +201,14 @@ class FakeStorage {
   setCipAdmissio = (value: string) => this.write('numero_cip_admissio', value);
   setCitesAdmissio = (value: Cita[]) => this.write('cites_admissio', value);
   setDataAdmissio = (value: string) => this.write('data_admissio', value);
+  removeCipAdmissio = () => this.remove('numero_cip_admissio');
+  removeCitesAdmissio = () => this.remove('cites_admissio', 'data_admissio');
+
+  private async remove(...keys: string[]): Promise<void> {
+    for (const key of keys) {
+      delete this.values[key];
+    }
+  }
 
   private async write(key: string, value: unknown): Promise<void> {
     this.writes.push(`start ${key}`);
@@ -321,14 +335,44 @@ describe('AdmissioPage', () => {
     });
 
     it.each([
-      ['on the same day, with its visits', '23/12/2026', 2, false],
-      ['on another day, without them', '24/12/2026', 0, true],
-    ])('shows the code masked %s', async (_case, day, cardCount, noVisitsLine) => {
+      [
+        'on the same day, with its visits',
+        '23/12/2026',
+        2,
+        false,
+        ['numero_cip_admissio', 'cites_admissio', 'data_admissio'],
+      ],
+      ['on another day, without them, which leave the store', '24/12/2026', 0, true, ['numero_cip_admissio']],
+    ])('shows the code masked %s', async (_case, day, cardCount, noVisitsLine, kept) => {
       today = day;
       await open();
       expect(screen.cip()).toBe('RIBA*********4');
       expect(cards()).toHaveLength(cardCount);
       expect(showsNoVisits()).toBe(noVisitsLine);
+      expect(Object.keys(storage.values)).toEqual(kept);
+    });
+
+    it('offers "Oblida el codi" while the stored code shows, which removes it from the phone', async () => {
+      await open();
+      const forget = () =>
+        [...page().querySelectorAll('ion-button')].find((button) => button.textContent?.trim() === 'Oblida el codi');
+
+      (forget() as HTMLElement).click();
+      await vi.waitFor(() => expect(storage.values['numero_cip_admissio']).toBeUndefined(), SOON);
+
+      expect(screen.cip()).toBe('');
+      expect(forget()).toBeUndefined();
+      expect(storage.values['cites_admissio']).toEqual([A023, B114]);
+      screen.cip.set('PUIG7731');
+      await admit();
+      beacons.report(7);
+      expect((await sentOnce())[1]).toBe('PUIG7731');
+    });
+
+    it('does not offer "Oblida el codi" once the field shows a code of its own', async () => {
+      await open();
+      screen.onCipFocus();
+      expect(page().textContent).not.toContain('Oblida el codi');
     });
 
     it('sends the full stored code while the field shows it masked, and stores it in full, in order', async () => {
@@ -627,6 +671,18 @@ describe('AdmissioPage', () => {
         ]);
       },
     );
+
+    it.each([
+      ['approximate location alone', { ACCESS_COARSE_LOCATION: true, ACCESS_FINE_LOCATION: false }, true],
+      ['no location', { ACCESS_COARSE_LOCATION: false, ACCESS_FINE_LOCATION: false }, false],
+      ['precise location', { ACCESS_COARSE_LOCATION: true, ACCESS_FINE_LOCATION: true }, false],
+    ])('with %s given, says whether precise location is needed', async (_case, held, says) => {
+      permissions.granted = held.ACCESS_FINE_LOCATION;
+      permissions.held = held;
+      await open();
+      await settle();
+      expect(page().textContent?.includes("Per trobar el punt d'admissió cal la ubicació precisa")).toBe(says);
+    });
 
     it('elsewhere asks for the authorisation and Bluetooth alone', async () => {
       platform = 'ios';

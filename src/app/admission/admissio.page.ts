@@ -30,7 +30,7 @@ import { IconComponent } from '../shared/icon.component';
 import { addSvgIcons } from '../shared/svg-icons';
 import { WaitingOverlay } from '../shared/waiting-overlay';
 import { Cita } from '../services/cita';
-import { ANDROID_PERMISSION_REQUESTS } from './android-permission-requests';
+import { ANDROID_PERMISSION_REQUESTS, COARSE_LOCATION, FINE_LOCATION } from './android-permission-requests';
 import { cipFromScan, maskCip } from './cip-code';
 import { consultaLine, parseCitesAnswer, storedCites } from './cites-answer';
 import { RangingAttempt } from './ranging-attempt';
@@ -40,6 +40,7 @@ const REGION_IDENTIFIER = 'admissioBeacon';
 const ADMISSION_FAILED = "No s'ha pogut fer l'admissió. Comproveu la connexió i torneu-ho a provar.";
 const NO_BEACON = "No s'ha pogut comunicar amb el punt de connexió. Apropeu-vos al punt corresponent.";
 const IN_ZONE = "Sou a prop d'un punt d'admissió: ja podeu fer l'admissió";
+const CODE_FORGOTTEN = "El codi desat al telèfon s'ha esborrat";
 
 interface ShownVisits {
   readonly cites: readonly Cita[];
@@ -104,8 +105,12 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
   readonly isSupported = signal(false);
   readonly isCipCarregat = signal(false);
   readonly inMonitoringZone = signal(false);
+  /** Android 12 and later let the user give approximate location only, with which no beacon is heard. */
+  readonly nomesUbicacioAproximada = signal(false);
   protected readonly consultaLine = consultaLine;
   protected readonly outsideZoneHint = "Apropeu-vos a un punt d'admissió del centre";
+  protected readonly approximateLocationText =
+    "Per trobar el punt d'admissió cal la ubicació precisa: activeu-la als permisos de l'aplicació, a la configuració del telèfon.";
 
   centre: Centre = DEFAULT_CENTRE;
   cipCarregat = '';
@@ -173,6 +178,10 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
       this.cip.set(maskCip(codi));
     }
     if (data !== this.today()) {
+      // An earlier day's visits are of no use any more: they leave the phone, not only the screen.
+      if (data !== null) {
+        void this.storage.removeCitesAdmissio();
+      }
       return;
     }
     const cites = storedCites(await this.storage.getCitesAdmissio());
@@ -198,6 +207,15 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
 
   onCipChange(): void {
     this.isCipCarregat.set(false);
+  }
+
+  /** Offered while the field shows the stored code: the phone keeps it no more. */
+  async oblidaCodi(): Promise<void> {
+    this.cipCarregat = '';
+    this.isCipCarregat.set(false);
+    this.cip.set('');
+    await this.storage.removeCipAdmissio();
+    this.announcer.announce(CODE_FORGOTTEN);
   }
 
   async escaneja(): Promise<void> {
@@ -339,7 +357,10 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     try {
       if (this.isAndroid()) {
         for (const request of ANDROID_PERMISSION_REQUESTS) {
-          await this.androidPermissions.requestPermissions(request);
+          const granted = await this.androidPermissions.requestPermissions(request);
+          if (!granted && request.includes(FINE_LOCATION)) {
+            void this.checkApproximateLocation();
+          }
         }
       }
       await this.beacons.requestWhenInUseAuthorization();
@@ -353,6 +374,16 @@ export class AdmissioPage implements OnInit, OnDestroy, ViewWillLeave {
     }
     if (!this.left) {
       await this.activateBeaconDelegate();
+    }
+  }
+
+  /** Location refused in part: approximate given without precise says what to change. */
+  private async checkApproximateLocation(): Promise<void> {
+    try {
+      const approximate = await this.androidPermissions.hasPermission(COARSE_LOCATION);
+      this.nomesUbicacioAproximada.set(approximate && !(await this.androidPermissions.hasPermission(FINE_LOCATION)));
+    } catch {
+      // without an answer the screen says nothing more
     }
   }
 

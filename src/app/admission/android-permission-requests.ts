@@ -9,3 +9,7 @@ export const ANDROID_PERMISSION_REQUESTS: readonly (readonly string[])[] = [
   ['android.permission.BLUETOOTH_CONNECT'],
   ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
 ];
+
+/** Beacons are heard only with precise location; Android 12 and later let the user give approximate alone. */
+export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION';

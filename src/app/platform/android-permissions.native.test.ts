@@ -2,7 +2,7 @@ import { AndroidPermissions } from '@awesome-cordova-plugins/android-permissions
 import { NativeAndroidPermissions } from './android-permissions.native';
 
 vi.mock('@awesome-cordova-plugins/android-permissions', () => ({
-  AndroidPermissions: { requestPermissions: vi.fn() },
+  AndroidPermissions: { requestPermissions: vi.fn(), checkPermission: vi.fn() },
 }));
 
 const plugin = vi.mocked(AndroidPermissions);
@@ -22,6 +22,14 @@ describe('NativeAndroidPermissions', () => {
       expect(plugin.requestPermissions).toHaveBeenCalledExactlyOnceWith(location);
     },
   );
+
+  it.each([true, false])('checks one permission without asking for it (%s)', async (given) => {
+    plugin.checkPermission.mockResolvedValue({ hasPermission: given });
+
+    expect(await permissions.hasPermission('android.permission.ACCESS_FINE_LOCATION')).toBe(given);
+    expect(plugin.checkPermission).toHaveBeenCalledExactlyOnceWith('android.permission.ACCESS_FINE_LOCATION');
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+  });
 
   it('rejects when the request itself fails', async () => {
     const failure = new Error('plugin_not_installed');

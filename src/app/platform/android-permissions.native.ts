@@ -8,4 +8,9 @@ export class NativeAndroidPermissions extends AndroidPermissionsPort {
     const answer: { hasPermission: boolean } = await AndroidPermissions.requestPermissions([...permissions]);
     return answer.hasPermission;
   }
+
+  async hasPermission(permission: string): Promise<boolean> {
+    const answer: { hasPermission: boolean } = await AndroidPermissions.checkPermission(permission);
+    return answer.hasPermission;
+  }
 }

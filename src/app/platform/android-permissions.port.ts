@@ -5,4 +5,6 @@ export abstract class AndroidPermissionsPort {
    * Phone: Android's runtime permission prompt. Browser: nothing to ask, so true.
    */
   abstract requestPermissions(permissions: readonly string[]): Promise<boolean>;
+  /** Whether the named permission is given, without asking. Phone: Android's answer. Browser: true. */
+  abstract hasPermission(permission: string): Promise<boolean>;
 }

@@ -7,4 +7,8 @@ export class WebAndroidPermissions extends AndroidPermissionsPort {
   async requestPermissions(): Promise<boolean> {
     return true;
   }
+
+  async hasPermission(): Promise<boolean> {
+    return true;
+  }
 }

@@ -1,4 +1,4 @@
-import { CapacitorException, PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, CapacitorException, PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { NativePushNotifications } from './push-notifications.native';
 
@@ -7,6 +7,7 @@ vi.mock('@capacitor/push-notifications', () => ({
     checkPermissions: vi.fn(),
     requestPermissions: vi.fn(),
     register: vi.fn(),
+    createChannel: vi.fn(),
     addListener: vi.fn(),
   },
 }));
@@ -17,6 +18,24 @@ describe('NativePushNotifications', () => {
   const push = new NativePushNotifications();
 
   beforeEach(() => vi.resetAllMocks());
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ])('creates the channel through the plugin on %s only', async (platform, calls) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const channel = {
+      id: 'canvis-estat',
+      name: "Canvis d'estat del pacient",
+      description: '',
+      importance: 4,
+      visibility: 0,
+    } as const;
+
+    await push.createChannel(channel);
+
+    expect(plugin.createChannel.mock.calls).toEqual(calls ? [[channel]] : []);
+  });
 
   const asks = [
     { ask: 'checkPermissions', run: () => push.checkPermissions(), pluginCall: plugin.checkPermissions },

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import {
   ActionPerformed,
   PushNotificationSchema,
@@ -8,7 +9,13 @@ import {
 } from '@capacitor/push-notifications';
 import { ListenerHandle } from './listener-handle';
 import { pluginListener } from './plugin-listener';
-import { PushAction, PushNotification, PushNotificationsPort, PushPermissionState } from './push-notifications.port';
+import {
+  NotificationChannel,
+  PushAction,
+  PushNotification,
+  PushNotificationsPort,
+  PushPermissionState,
+} from './push-notifications.port';
 
 @Injectable()
 export class NativePushNotifications extends PushNotificationsPort {
@@ -22,6 +29,12 @@ export class NativePushNotifications extends PushNotificationsPort {
 
   register(): Promise<void> {
     return PushNotifications.register();
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') {
+      await PushNotifications.createChannel(channel);
+    }
   }
 
   onRegistration(handler: (token: string) => void): ListenerHandle {

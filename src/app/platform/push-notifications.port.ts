@@ -14,6 +14,17 @@ export interface PushAction {
   notification: PushNotification;
 }
 
+/** A kind of notification the system lists apart, which the user can silence or keep on its own. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 1 (min) to 5 (max); 4 sounds and shows at the top of the screen. */
+  importance: 1 | 2 | 3 | 4 | 5;
+  /** On the lock screen: -1 nothing, 0 that there is one but not its text, 1 the whole notification. */
+  visibility: -1 | 0 | 1;
+}
+
 /** The phone's push-notification service. */
 export abstract class PushNotificationsPort {
   /** Phone: the notification permission. Browser: the page's notification permission ('granted' when it has none). */
@@ -25,6 +36,11 @@ export abstract class PushNotificationsPort {
    * Phone: the platform's push service. Browser: the stand-in's push relay, whose token the browser keeps.
    */
   abstract register(): Promise<void>;
+  /**
+   * Creates the channel, or updates the one with its id. Phone: Android's notification channel (Android 8
+   * and later); iOS has no channels and resolves. Browser: nothing to create.
+   */
+  abstract createChannel(channel: NotificationChannel): Promise<void>;
   /** Phone: the push service's token. Browser: the relay's token, once its stream is open. */
   abstract onRegistration(handler: (token: string) => void): ListenerHandle;
   /** Phone: the push service refused the registration. Browser: the relay could not be reached or gave no token. */

@@ -56,6 +56,10 @@ export class WebPushNotifications extends PushNotificationsPort {
     return this.actionPerformed.add(handler);
   }
 
+  async createChannel(): Promise<void> {
+    // a browser lists a site's notifications as one
+  }
+
   private async connect(): Promise<void> {
     let token: string;
     try {

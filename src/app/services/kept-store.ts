@@ -1,4 +1,4 @@
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, del, get, set } from 'idb-keyval';
 import type { OpenStore } from './store-opener';
 
 const NAME = '__mydb';
@@ -24,7 +24,11 @@ async function openIndexedDb(): Promise<OpenStore> {
   const store = createStore(NAME, STORE_NAME);
   // The database opens on first use: a read makes an open that fails fail here.
   await get('centre', store);
-  return { get: (key) => get(key, store), set: (key, value) => set(key, value, store) };
+  return {
+    get: (key) => get(key, store),
+    set: (key, value) => set(key, value, store),
+    remove: (key) => del(key, store),
+  };
 }
 
 function openLocalStorage(): OpenStore {
@@ -38,5 +42,6 @@ function openLocalStorage(): OpenStore {
       return text === null ? null : (JSON.parse(text) as unknown);
     },
     set: async (key, value) => localStorage.setItem(KEY_PREFIX + key, JSON.stringify(value ?? null)),
+    remove: async (key) => localStorage.removeItem(KEY_PREFIX + key),
   };
 }

@@ -126,12 +126,90 @@ describe('StorageService', () => {
     expect(await after.getDarrersTiquets(220, 'QUIROFANS')).toBeUndefined();
   });
 
+  describe('forgetting', () => {
+    const config = { name: '__mydb', driverOrder: [Drivers.LocalStorage] };
+    const cites = [{ TIQUET: 'A023', SERVEI: 'Traumatologia', HORA: '10:30' }];
+    const list = { tiquets: [{ tiquet: '1001' }], llegits: null };
+
+    /** Every key's value as a fresh run would read it from the same store. */
+    async function afterRestart() {
+      const after = serviceOver(new LibraryStorage(config));
+      return {
+        centre: await after.getCentre(),
+        cip: await after.getCipAdmissio(),
+        cites: await after.getCitesAdmissio(),
+        data: await after.getDataAdmissio(),
+        token: await after.getTokenNotificacions(),
+        list: await after.getDarrersTiquets(1, 'QUIROFANS'),
+      };
+    }
+
+    beforeEach(async () => {
+      localStorage.clear();
+      const before = serviceOver(new LibraryStorage(config));
+      await Promise.all([
+        before.setCentre(castrelis),
+        before.setCipAdmissio('RIBA0850123004'),
+        before.setCitesAdmissio(cites),
+        before.setDataAdmissio('23/12/2026'),
+        before.setTokenNotificacions('web-1'),
+        before.setDarrersTiquets(1, 'QUIROFANS', list),
+      ]);
+    });
+
+    it.each<[string, (storage: StorageService) => Promise<void>, object]>([
+      ['the code', (storage) => storage.removeCipAdmissio(), { cip: null }],
+      [
+        "an earlier day's visits with their date",
+        (storage) => storage.removeCitesAdmissio(),
+        { cites: null, data: null },
+      ],
+      [
+        "everything about the user, keeping the installation's push token",
+        (storage) => storage.removeDadesUsuari(),
+        { centre: null, cip: null, cites: null, data: null, list: undefined },
+      ],
+    ])('removes %s from the store, in this run and the next', async (_case, forget, gone) => {
+      const kept = {
+        centre: castrelis,
+        cip: 'RIBA0850123004',
+        cites,
+        data: '23/12/2026',
+        token: 'web-1',
+        list,
+        ...gone,
+      };
+      const storage = serviceOver(new LibraryStorage(config));
+      await storage.setCipAdmissio('RIBA0850123004');
+
+      void forget(storage);
+
+      expect(await storage.getCipAdmissio()).toBe(kept.cip);
+      expect(await storage.getDataAdmissio()).toBe(kept.data);
+      expect(await afterRestart()).toEqual(kept);
+    });
+
+    it('reads a removed key as never written when the store refuses to delete it', async () => {
+      const values = new Map<string, unknown>([['numero_cip_admissio', 'RIBA0850123004']]);
+      const store = {
+        create: async () => store,
+        get: async (key: string) => values.get(key) ?? null,
+        set: async () => undefined,
+        remove: () => Promise.reject(new DOMException('The transaction was aborted.', 'AbortError')),
+      };
+      const storage = serviceOver(store);
+
+      await expect(storage.removeDadesUsuari()).resolves.toBeUndefined();
+      expect(await storage.getCipAdmissio()).toBeNull();
+    });
+  });
+
   describe('when the store fails', () => {
     const never = () => new Promise<never>(() => undefined);
     const refused = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     /** An open store whose reads and writes are these. */
     const openStore = (get: () => Promise<unknown>, set: () => Promise<unknown>) => {
-      const store = { create: async () => store, get, set };
+      const store = { create: async () => store, get, set, remove: set };
       return store;
     };
 

@@ -81,6 +81,24 @@ export class StorageService {
     return this.read<string>('token_notificacions');
   }
 
+  /** The patient asked to forget the code: the visits and their date stay until their day is over. */
+  removeCipAdmissio(): Promise<void> {
+    return this.remove(['numero_cip_admissio']);
+  }
+
+  /** Visits of an earlier day: their list and date go together. */
+  removeCitesAdmissio(): Promise<void> {
+    return this.remove(['cites_admissio', 'data_admissio']);
+  }
+
+  /**
+   * Everything kept about the user: the centre, the admission and the kept lists. The push token
+   * stays: it names the installation, not the user, and the tracking screens need it.
+   */
+  removeDadesUsuari(): Promise<void> {
+    return this.remove(['centre', 'numero_cip_admissio', 'cites_admissio', 'data_admissio', 'darrers_tiquets']);
+  }
+
   /** The last list of that centre and service, as stored: unchecked, since an older run may have written it. */
   async getDarrersTiquets(centre: number, tipus: Tipus): Promise<unknown> {
     const lists = await this.read<unknown>('darrers_tiquets');
@@ -118,6 +136,19 @@ export class StorageService {
 
   private write(key: StoreKey, value: unknown): Promise<void> {
     return this.enqueue(() => this.writeNow(key, value), undefined);
+  }
+
+  /**
+   * The keys read as never written from now on, also when the store refuses to delete them; each is
+   * deleted on its own, so that one refusal leaves the others deleted.
+   */
+  private remove(keys: readonly StoreKey[]): Promise<void> {
+    return this.enqueue(async () => {
+      for (const key of keys) {
+        this.written.set(key, null);
+      }
+      await Promise.all(keys.map((key) => this.persistent((store) => store.remove(key)).catch(() => null)));
+    }, undefined);
   }
 
   private async readNow(key: StoreKey): Promise<unknown> {

@@ -5,6 +5,7 @@ import { CodeImport, LazyCode } from '../shared/lazy-code';
 export interface OpenStore {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
 }
 
 /** Opens the persistent store; called once per run. */

@@ -82,7 +82,11 @@ describe('AppComponent on an Android phone, where each back press also reaches t
         { provide: StorageService, useValue: { setTokenNotificacions: async () => undefined } },
         {
           provide: PushNotificationsPort,
-          useValue: { checkPermissions: async () => 'denied', requestPermissions: async () => 'denied' },
+          useValue: {
+            createChannel: async () => undefined,
+            checkPermissions: async () => 'denied',
+            requestPermissions: async () => 'denied',
+          },
         },
       ],
     });

@@ -4,9 +4,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { DEPLOYMENT, Deployment } from '../../environments/deployment';
 import { AppLifecyclePort, BackButtonEvent } from '../platform/app-lifecycle.port';
 import { ListenerHandle } from '../platform/listener-handle';
 import {
+  NotificationChannel,
   PushAction,
   PushNotification,
   PushNotificationsPort,
@@ -26,6 +28,8 @@ interface AlertButton {
 /** A push service whose permission answers are set by the test; it records what it is asked, in order. */
 class FakePush extends PushNotificationsPort {
   readonly asked: string[] = [];
+  readonly channels: NotificationChannel[] = [];
+  channelFailure: Error | null = null;
   checked: PushPermissionState | Error = 'granted';
   requested: PushPermissionState | Error = 'granted';
   registration: (token: string) => void = () => undefined;
@@ -43,6 +47,13 @@ class FakePush extends PushNotificationsPort {
 
   async register(): Promise<void> {
     this.asked.push('register');
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel);
+    if (this.channelFailure) {
+      throw this.channelFailure;
+    }
   }
 
   onRegistration(handler: (token: string) => void): ListenerHandle {
@@ -131,6 +142,8 @@ let lifecycle: FakeLifecycle;
 let back: ReturnType<typeof vi.fn>;
 let alerts: { header?: string; message?: string; buttons: AlertButton[] }[];
 let dismissAlert: () => void;
+/** The deployment the app is built for: only the local one logs notifications whole. */
+let deploymentName: string;
 
 beforeEach(() => {
   push = new FakePush();
@@ -139,12 +152,14 @@ beforeEach(() => {
   lifecycle = new FakeLifecycle(push.asked);
   back = vi.fn();
   alerts = [];
+  deploymentName = 'local';
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([]),
       { provide: StorageService, useValue: storage },
       { provide: PushNotificationsPort, useValue: push },
+      { provide: DEPLOYMENT, useFactory: () => ({ name: deploymentName }) as Deployment },
       { provide: ModalController, useValue: modals },
       { provide: AppLifecyclePort, useValue: lifecycle },
       { provide: NavController, useValue: { back } },
@@ -230,6 +245,22 @@ describe('AppComponent push notifications', () => {
 
     // The back button gets its handler at once; the check waits for the first render, and the rest goes on from it.
     expect(push.asked).toEqual(['onBackButton', 'checkPermissions', ...then]);
+  });
+
+  it.each([
+    ['refused', 'denied', null],
+    ['granted, though the channel fails', 'granted', new Error('not implemented on ios')],
+  ] as const)("creates the patients' channel at start-up with the permission %s", async (_, state, failure) => {
+    push.checked = state;
+    push.requested = state;
+    push.channelFailure = failure;
+    start();
+    await settle();
+
+    expect(push.channels).toEqual([
+      expect.objectContaining({ id: 'canvis-estat', name: "Canvis d'estat del pacient" }),
+    ]);
+    expect(push.asked.includes('register')).toBe(state === 'granted');
   });
 
   it('registers at most once per start, with each handler attached once', async () => {
@@ -342,5 +373,30 @@ describe('AppComponent push notifications', () => {
         tipus: undefined,
       });
     });
+  });
+});
+
+describe('AppComponent in a release build', () => {
+  it("logs only a notification's kind and ticket, received or acted on", async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const data = {
+      ticket: 'D205',
+      message: 'El pacient ha sortit',
+      tipus_notificacio: "Canvi d'estat",
+      tipus: 'DIGESTIU',
+    };
+    deploymentName = 'production';
+    start();
+    await settle();
+    log.mockClear();
+
+    push.received({ data });
+    push.actionPerformed({ actionId: 'tap', notification: { data } });
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(2), { interval: 2 });
+
+    expect(log.mock.calls).toEqual([
+      ['pushNotificationReceived', { tipus_notificacio: "Canvi d'estat", ticket: 'D205' }],
+      ['pushNotificationActionPerformed', { actionId: 'tap', tipus_notificacio: "Canvi d'estat", ticket: 'D205' }],
+    ]);
   });
 });

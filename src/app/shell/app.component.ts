@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppLifecyclePort, BackButtonEvent } from '../platform/app-lifecycle.port';
+import { DEPLOYMENT } from '../../environments/deployment';
 import { PushAction, PushNotification, PushNotificationsPort } from '../platform/push-notifications.port';
 import { ConnectionService } from '../services/connection.service';
 import { EventsService } from '../services/events.service';
@@ -22,8 +23,10 @@ import { APP_PAGES } from './app-page';
 import { closeTopLayer } from './close-top-layer';
 import { FirstScreen } from './first-screen';
 import type { MenuEntriesComponent } from './menu-entries.component';
+import { STATE_CHANGES_CHANNEL } from './notification-channel';
 import { notificationInputs } from './notification-inputs';
 import { OfflineNoticeComponent } from './offline-notice.component';
+import { pushLogLine } from './push-log';
 import { ShellFocus } from './shell-focus';
 
 /**
@@ -66,6 +69,7 @@ export class AppComponent {
   private readonly focus = inject(ShellFocus);
   private readonly firstScreen = inject(FirstScreen);
   protected readonly connection = inject(ConnectionService);
+  private readonly deployment = inject(DEPLOYMENT);
   private urlUnderMenu = '';
   private exitAlertOpen = false;
   private notificationsRegistered = false;
@@ -155,9 +159,13 @@ export class AppComponent {
     void this.presentExitAlert();
   }
 
-  /** Without the permission the app runs without notifications until the next start. */
+  /**
+   * Without the permission the app runs without notifications until the next start. The channel
+   * comes first, also without the permission, so that the system's settings list it by its name.
+   */
   private async startPushPermissionFlow(): Promise<void> {
     try {
+      this.push.createChannel(STATE_CHANGES_CHANNEL).catch(() => undefined);
       let permission = await this.push.checkPermissions();
       if (permission !== 'granted') {
         permission = await this.push.requestPermissions();
@@ -176,14 +184,14 @@ export class AppComponent {
 
   /** The tracking screens refresh behind the window, once it is shown. */
   private async onNotificationReceived(notification: PushNotification): Promise<void> {
-    console.log('pushNotificationReceived', notification);
+    console.log(...pushLogLine('pushNotificationReceived', notification, this.deployment.name));
     await this.openNotificationWindow(notification);
     this.events.publishRefreshQuirofans();
     this.events.publishRefreshEndoscopies();
   }
 
   private async onNotificationActionPerformed(action: PushAction): Promise<void> {
-    console.log('pushNotificationActionPerformed', action);
+    console.log(...pushLogLine('pushNotificationActionPerformed', action, this.deployment.name));
     await this.openNotificationWindow(action.notification);
   }
 
