@@ -205,7 +205,7 @@ class Phone {
         { provide: AndroidPermissionsPort, useValue: {} },
         { provide: WebPageOpener, useValue: { open: async () => undefined } },
         { provide: TODAY_TEXT, useValue: () => '23/12/2026' },
-        { provide: DEPLOYMENT, useValue: { beaconUuid: '', moreNewsUrl: '' } as Partial<Deployment> },
+        { provide: DEPLOYMENT, useValue: { beaconUuid: '', moreNewsUrl: '', newsSites: {} } as Partial<Deployment> },
         {
           provide: DeviceInfoPort,
           useValue: {
