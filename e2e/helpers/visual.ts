@@ -1,6 +1,19 @@
 import { Locator, Page } from '@playwright/test';
 import { enlargeText } from './accessibility';
-import { Look, expect, visibleScreen } from './app';
+import { Look, expect, test as appTest, visibleScreen } from './app';
+
+/**
+ * The app's test, in which every comparison starts from the stand-in's seed, whatever ran before it
+ * in the shard: a state changed by an earlier test would change what a screen draws.
+ */
+export const test = appTest.extend<{ seeded: void }>({
+  seeded: [
+    async ({ simulator: _simulator }, use) => {
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 export const LOOKS: readonly Look[] = ['md', 'ios'];
 
@@ -55,13 +68,26 @@ async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
 }
 
+/** Far enough ahead for the clock not to have passed it, and well before any toast closes. */
+const STOP_AHEAD_MS = 200;
+
 /**
  * Stops the page's clock where it stands, so that a toast stays for its comparison however long the
  * machine takes; nothing that runs on timers moves after it.
  */
 export async function stopClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  // The clock runs on while the page is asked for its time, so it stops a moment later, or tries again.
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + STOP_AHEAD_MS);
+      return;
+    } catch (error) {
+      if (attempt === 3) {
+        throw error;
+      }
+    }
+  }
 }
 
 /** Where and in what language the page runs, so that dates and times read the same on every machine. */

@@ -10,12 +10,12 @@ import {
   openAdmission,
   typeCode,
 } from '../helpers/admission';
-import { Look, expect, overlay, test, visibleScreen } from '../helpers/app';
+import { Look, expect, overlay, visibleScreen } from '../helpers/app';
 import { HEADINGS, expectShown, openHelp } from '../helpers/help';
 import { CENTRES, FETCH_FAILED, header, openNews, placeholders } from '../helpers/news';
 import { Simulator } from '../helpers/simulator';
 import { CENTRES as WAITING_CENTRES, alert, openWaitingTimes, storeCentre, tables } from '../helpers/waiting-times';
-import { LOOKS, PLACE, Scene, expectDrawn, prepareDrawing, sceneName } from '../helpers/visual';
+import { LOOKS, PLACE, Scene, expectDrawn, prepareDrawing, sceneName, test } from '../helpers/visual';
 
 test.use(PLACE);
 

@@ -1,6 +1,6 @@
-import { Look, closeMenu, expect, openApp, openMenu, overlay, test, visibleScreen } from '../helpers/app';
+import { Look, closeMenu, expect, openApp, openMenu, overlay, visibleScreen } from '../helpers/app';
 import { DEFAULT_NAME, barName, openPicker, search, sheetItems } from '../helpers/centre';
-import { LOOKS, PLACE, Scene, expectDrawn, prepareDrawing, sceneName } from '../helpers/visual';
+import { LOOKS, PLACE, Scene, expectDrawn, prepareDrawing, sceneName, test } from '../helpers/visual';
 
 test.use(PLACE);
 

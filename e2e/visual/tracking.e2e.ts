@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Look, expect, test, visibleScreen } from '../helpers/app';
+import { Look, expect, visibleScreen } from '../helpers/app';
 import { Simulator } from '../helpers/simulator';
 import {
   SCREENS,
@@ -14,7 +14,7 @@ import {
   startWithToken,
   statusLine,
 } from '../helpers/tracking';
-import { LOOKS, PLACE, Scene, expectDrawn, prepareDrawing, sceneName, stopClock } from '../helpers/visual';
+import { LOOKS, PLACE, Scene, expectDrawn, prepareDrawing, sceneName, stopClock, test } from '../helpers/visual';
 
 test.use(PLACE);
 
