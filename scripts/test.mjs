@@ -170,8 +170,8 @@ const suites = {
   // One walk through every screen in WebKit, iOS's engine, on a build with the test-only stand-ins.
   async webkit(extra) {
     // The walk runs under node's test runner, which knows no such flag: it goes to the walk as a setting.
-    const update = extra.includes(UPDATE_SNAPSHOTS);
-    const args = extra.filter((arg) => arg !== UPDATE_SNAPSHOTS);
+    const update = extra.some((arg) => arg.startsWith(UPDATE_SNAPSHOTS));
+    const args = extra.filter((arg) => !arg.startsWith(UPDATE_SNAPSHOTS));
     const tools = ensureWebKit();
     const port = String(await freePort());
     const app = await buildForPort('webkit', port, 'webkit-walk');
