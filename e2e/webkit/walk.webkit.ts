@@ -152,6 +152,9 @@ async function pickCentre(search: string, shown: string[], centre: string): Prom
   );
   await page.type('ion-modal ion-input input', search);
   await page.expectTexts('ion-modal ion-radio', shown, 'page');
+  // The Tab that left the field lands on a centre of the list before or after it narrows, and with it the
+  // focus ring: with focus put away the sheet draws the same in every run.
+  await page.evaluate('document.activeElement?.blur()');
   await page.screenshot(`centre-picker-${shown.length}`, ['ion-modal ion-radio']);
   await page.tap('ion-modal ion-radio', { text: centre });
   await page.expectGone('ion-modal');
