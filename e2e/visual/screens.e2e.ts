@@ -68,13 +68,20 @@ test.describe('admission, waiting times, news and help as drawn', () => {
       await expectDrawn(page, `waiting-times-${look}`);
     });
 
-    test(`news, a card open and the failure alert, ${look}`, async ({ page }) => {
+    test(`news, a card open, the failure alert and the quiet failure line, ${look}`, async ({ page, simulator }) => {
       await prepareDrawing(page);
       await openFirstCard(page, look);
       await expectDrawn(page, `news-open-${look}`);
       await openNews(page, CENTRES.selvora, look);
       await expect(alert(page).locator('.alert-message')).toHaveText(FETCH_FAILED);
       await expectDrawn(page, `news-alert-${look}`);
+
+      // An answer that is no list of posts is told by a line, not an alert.
+      await simulator.fail('noticies', 'forma');
+      await openNews(page, CENTRES.vallsorell, look);
+      await expect(visibleScreen(page).locator('.illegible')).toHaveText(FETCH_FAILED);
+      await expect(overlay(page)).toHaveCount(0);
+      await expectDrawn(page, `news-illegible-${look}`);
     });
 
     test(`every help slide, ${look}`, async ({ page }) => {
