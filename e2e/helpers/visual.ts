@@ -59,8 +59,14 @@ function changing(page: Page): Locator[] {
 export async function expectDrawn(page: Page, name: string, mask: Locator[] = []): Promise<void> {
   // Off the page: a control left under the pointer after a click eases into its hover look.
   await page.mouse.move(-1, -1);
+  await pressesOver(page);
   await picturesLoaded(page);
   await expect(page).toHaveScreenshot(`${name}.png`, { mask: [...changing(page), ...mask] });
+}
+
+/** Waits until no control shows the look of a press, which the toolkit takes off on a timer. */
+async function pressesOver(page: Page): Promise<void> {
+  await expect(page.locator('.ion-activated')).toHaveCount(0);
 }
 
 /** Waits until every picture of the page has loaded or failed, so that none is caught half-way. */
@@ -73,9 +79,10 @@ const STOP_AHEAD_MS = 200;
 
 /**
  * Stops the page's clock where it stands, so that a toast stays for its comparison however long the
- * machine takes; nothing that runs on timers moves after it.
+ * machine takes; nothing that runs on timers moves after it, so a press's look is let go first.
  */
 export async function stopClock(page: Page): Promise<void> {
+  await pressesOver(page);
   // The clock runs on while the page is asked for its time, so it stops a moment later, or tries again.
   for (let attempt = 1; ; attempt++) {
     const now = await page.evaluate(() => Date.now());
