@@ -17,7 +17,7 @@ export default defineConfig({
     // the toolkit's finished overlay animations, whose end state holds an overlay in view. A pixel's
     // colour may move by 0.1, not the default 0.2, under which the theme's primary and the toolkit's
     // default blue count as the same. Reruns here, also under load, differed by at most 11 pixels
-    // (0.004 %); one label made invisible changes hundreds, a blank screen nearly all.
+    // (0.004 %); text in its background's colour changes thousands, a blank screen nearly all.
     toHaveScreenshot: { animations: 'allow', caret: 'hide', scale: 'css', threshold: 0.1, maxDiffPixelRatio: 0.001 },
   },
   // Baselines live beside their tests, one folder per file, the same on every machine of the CI's kind.
