@@ -19,7 +19,7 @@ const FAILURES = join(import.meta.dirname, '..', '..', 'e2e-results', 'webkit-di
 /** How far a pixel's colour may move before it counts as changed (pixelmatch's scale, 0 to 1). */
 const PIXEL_THRESHOLD = 0.1;
 /** The share of changed pixels a screenshot may have: above what reruns here differ by, below one word. */
-export const MAX_CHANGED_SHARE = 0.001;
+const MAX_CHANGED_SHARE = 0.001;
 /** The share of a region's pixels that must differ from its background for the region to hold ink. */
 export const MIN_INK_SHARE = 0.03;
 /** How far, per channel, a pixel must be from the background to be ink. */
