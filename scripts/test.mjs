@@ -86,6 +86,9 @@ function ensureDeploymentFiles() {
   }
 }
 
+/** Takes new baselines where the drawn screens differ from them, in Playwright's words. */
+const UPDATE_SNAPSHOTS = '--update-snapshots';
+
 /** Browser-test shards of a whole run; each has its own Chromium, stand-in and build. */
 const E2E_SHARDS = 3;
 
@@ -167,13 +170,17 @@ const suites = {
   },
   // One walk through every screen in WebKit, iOS's engine, on a build with the test-only stand-ins.
   async webkit(extra) {
+    // The walk runs under node's test runner, which knows no such flag: it goes to the walk as a setting.
+    const update = extra.some((arg) => arg.startsWith(UPDATE_SNAPSHOTS));
+    const args = extra.filter((arg) => !arg.startsWith(UPDATE_SNAPSHOTS));
     const tools = ensureWebKit();
     const port = String(await freePort());
     const app = await buildForPort('webkit', port, 'webkit-walk');
     if (!app) {
       return 1;
     }
-    const code = await run(process.execPath, ['--import', 'tsx', '--test', ...extra, 'e2e/webkit/walk.webkit.ts'], {
+    const code = await run(process.execPath, ['--import', 'tsx', '--test', ...args, 'e2e/webkit/walk.webkit.ts'], {
+      WEBKIT_UPDATE_SNAPSHOTS: update ? '1' : '',
       WEBKIT_PORT: port,
       WEBKIT_DRIVER_PORT: String(await freePort()),
       WEBKIT_APP_DIR: app.dir,
