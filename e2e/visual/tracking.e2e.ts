@@ -78,7 +78,7 @@ test.describe('the tracking screens as drawn', () => {
     test(`the failure line and the failure notices, ${look}`, async ({ page, simulator }) => {
       await prepareDrawing(page);
       await openFollowing(page, QUIROFANS, look);
-      await simulator.fail('getcita', 'http500', { cops: FOLLOWED.QUIROFANS.length });
+      await simulator.fail('getcita', 'xarxa', { cops: FOLLOWED.QUIROFANS.length });
       await visibleScreen(page).locator('ion-button', { hasText: 'Actualitzeu' }).click();
       await expect(statusLine(page)).toContainText(TRACKING_FAILED);
       await expectDrawn(page, `quirofans-failed-${look}`);
