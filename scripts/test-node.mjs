@@ -1,8 +1,8 @@
 // npm run test:node [-- 22 24 ...]: the README's commands under other Node versions than the one
 // running (by default the newest 22 and 24), each fetched from the npm registry. For each version, a
 // scratch clone of HEAD installs with that Node (native modules built against its headers), runs the
-// type-check, the unit and stand-in tests and one browser shard, and starts the app until it answers;
-// then one line per version, and a non-zero exit on any failure. About 5 minutes a version here.
+// type-check, the lint, the unit and stand-in tests and one browser shard, and starts the app until it
+// answers; then one line per version, and a non-zero exit on any failure. About 7 minutes a version.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -115,6 +115,7 @@ async function testVersion(wanted) {
   const plan = [
     ['install', () => run(clone, env, 'npm', ['ci', '--no-audit', '--no-fund'])],
     ['typecheck', () => suite('typecheck')],
+    ['lint', () => suite('lint')],
     ['unit', () => suite('unit')],
     ['server', () => suite('server')],
     [`browser shard ${BROWSER_SHARD}`, () => suite('e2e', `--shard=${BROWSER_SHARD}`)],
