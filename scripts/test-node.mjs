@@ -5,7 +5,7 @@
 // answers; then one line per version, and a non-zero exit on any failure. About 7 minutes a version.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fetchNode, nodeEnv } from './node-versions.mjs';
@@ -154,6 +154,11 @@ function duration(seconds) {
   return whole < 60 ? `${whole} s` : `${Math.floor(whole / 60)} min ${whole % 60} s`;
 }
 
+/** What else the machine runs, which the browser tests' timing depends on. */
+function load() {
+  return `load ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`;
+}
+
 /** @param {VersionResult} result */
 function passed(result) {
   return !result.problem && result.steps.every((step) => step.passed);
@@ -170,7 +175,7 @@ function summary(result) {
 const wanted = process.argv.slice(2);
 const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
 const uncommitted = execFileSync('git', ['status', '--porcelain'], { cwd: root, encoding: 'utf8' }) !== '';
-console.log(`Testing commit ${head}${uncommitted ? ' (uncommitted changes are not in the clones)' : ''}.`);
+console.log(`Testing commit ${head}${uncommitted ? ' (uncommitted changes are not in the clones)' : ''}, ${load()}.`);
 /** @type {VersionResult[]} */
 const results = [];
 for (const version of wanted.length > 0 ? wanted : DEFAULT_VERSIONS) {
@@ -178,6 +183,6 @@ for (const version of wanted.length > 0 ? wanted : DEFAULT_VERSIONS) {
     results.push(await testVersion(version));
   }
 }
-console.log(`\n=== Node versions, commit ${head} ===`);
+console.log(`\n=== Node versions, commit ${head}, ${load()} at the end ===`);
 results.forEach((result) => console.log(summary(result)));
 process.exit(results.length > 0 && results.every(passed) && !stopping ? 0 : 1);
