@@ -21,10 +21,29 @@ const START_TIMEOUT_MS = 5 * 60_000;
 let stopping = false;
 /** @type {import('node:child_process').ChildProcess | null} */
 let running = null;
+/**
+ * Each command runs in a process group of its own, which a signal reaches whole: npm waits for the
+ * build scripts it runs, and the start command for its build and server.
+ * @param {import('node:child_process').ChildProcess} child
+ * @param {NodeJS.Signals} signal
+ */
+function signalGroup(child, signal) {
+  if (child.pid === undefined) {
+    return;
+  }
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => {
     stopping = true;
-    running?.kill(signal);
+    if (running) {
+      signalGroup(running, signal);
+    }
   });
 }
 
@@ -45,7 +64,7 @@ function freshShellEnv() {
  * @param {string[]} args
  */
 function start(cwd, env, command, args) {
-  const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
+  const child = spawn(command, args, { cwd, env, stdio: 'inherit', detached: true });
   running = child;
   /** @type {Promise<number>} */
   const exited = new Promise((resolve) => {
@@ -90,7 +109,7 @@ async function startAnswers(cwd, env, node) {
     }
   }
   console.log(answered ? `The app answered at http://localhost:${port}/.` : 'The app did not answer.');
-  child.kill('SIGTERM');
+  signalGroup(child, 'SIGTERM');
   await exited;
   return answered ? 0 : 1;
 }
