@@ -2,7 +2,7 @@
 // running (by default the newest 22 and 24), each fetched from the npm registry. For each version, a
 // scratch clone of HEAD installs with that Node (native modules built against its headers), runs the
 // type-check, the lint, the unit and stand-in tests and one browser shard, and starts the app until it
-// answers; then one line per version, and a non-zero exit on any failure. About 6 minutes a version here.
+// answers; then one line per version, and a non-zero exit on any failure. About 5 minutes a version here.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
