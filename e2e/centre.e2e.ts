@@ -93,6 +93,8 @@ test.describe('current-centre bar', () => {
     await openApp(page);
     await openSettledPicker(page);
     await search(page, 'mirtell');
+    // The list narrows after the last key: an Enter before then lands on the full list's first centre.
+    await expect(sheetItems(page)).toHaveText(['Clínica Ribes de Mirtell']);
 
     await sheetItems(page).first().press('Enter');
 
