@@ -14,7 +14,16 @@ import {
   typeCode,
 } from './helpers/admission';
 import { liveRegion } from './helpers/accessibility';
-import { expect, openApp, openMenu, overlay, screenshot, test, visibleScreen } from './helpers/app';
+import {
+  expect,
+  openApp,
+  openFromMenu,
+  overlay,
+  screenshot,
+  settledAfterFirstScreen,
+  test,
+  visibleScreen,
+} from './helpers/app';
 import { CellResults } from './helpers/cell-results';
 import { closeFailureAlert, drainFaults, failRoute, postsRoute, webServiceAction } from './helpers/faults';
 import { CENTRES, FETCH_FAILED, NEWS_PATH } from './helpers/news';
@@ -627,27 +636,6 @@ async function cutNetwork(page: Page): Promise<void> {
     (url) => !phone(url),
     (route) => route.abort('internetdisconnected'),
   );
-}
-
-/** Waits until the code the app fetches after its first screen has come: no new file for 1.5 s. */
-async function settledAfterFirstScreen(page: Page): Promise<void> {
-  let files = -1;
-  await expect
-    .poll(
-      async () => {
-        const before = files;
-        files = await page.evaluate(() => performance.getEntriesByType('resource').length);
-        return files === before;
-      },
-      { intervals: [1_500], timeout: 20_000 },
-    )
-    .toBe(true);
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item').filter({ hasText: entry }).click();
-  await expect(visibleScreen(page).locator('ion-header ion-title').first()).toBeVisible();
 }
 
 test.describe('with the network gone after the first screen', () => {

@@ -11,7 +11,16 @@ import {
   openAdmission,
   typeCode,
 } from './helpers/admission';
-import { expect, openApp, openMenu, overlay, screenshot, test, visibleScreen } from './helpers/app';
+import {
+  expect,
+  openApp,
+  openFromMenu,
+  overlay,
+  screenshot,
+  settledAfterFirstScreen,
+  test,
+  visibleScreen,
+} from './helpers/app';
 import { closeFailureAlert, postsRoute, webServiceAction } from './helpers/faults';
 import { FETCH_FAILED, cards as newsCards } from './helpers/news';
 import { follow, openTracking, row, startWithToken } from './helpers/tracking';
@@ -78,23 +87,7 @@ async function recordAnnouncements(page: Page): Promise<() => Promise<string[]>>
 /** Opens the home screen and waits until the code fetched after it has come, so that the menu's screens open offline. */
 async function openSettled(page: Page): Promise<void> {
   await openApp(page, '/home');
-  let files = -1;
-  await expect
-    .poll(
-      async () => {
-        const before = files;
-        files = await page.evaluate(() => performance.getEntriesByType('resource').length);
-        return files === before;
-      },
-      { intervals: [1_500], timeout: 20_000 },
-    )
-    .toBe(true);
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item').filter({ hasText: entry }).click();
-  await expect(visibleScreen(page).locator('ion-header ion-title').first()).toBeVisible();
+  await settledAfterFirstScreen(page);
 }
 
 test.describe('the offline notice', () => {

@@ -88,6 +88,28 @@ export async function openMenu(page: Page): Promise<void> {
   await expect.poll(() => menuIsOpen(page)).toBe(true);
 }
 
+/** Opens a screen from its side-menu entry and waits for its bar. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item').filter({ hasText: entry }).click();
+  await expect(visibleScreen(page).locator('ion-header ion-title').first()).toBeVisible();
+}
+
+/** Waits until the code the app fetches after its first screen has come: no new file for 1.5 s. */
+export async function settledAfterFirstScreen(page: Page): Promise<void> {
+  let files = -1;
+  await expect
+    .poll(
+      async () => {
+        const before = files;
+        files = await page.evaluate(() => performance.getEntriesByType('resource').length);
+        return files === before;
+      },
+      { intervals: [1_500], timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 export async function closeMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu) => (menu as MenuElement).close());
   await expect.poll(() => menuIsOpen(page)).toBe(false);

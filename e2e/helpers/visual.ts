@@ -43,6 +43,14 @@ export async function prepareDrawing(page: Page, { colorScheme = 'light', large 
 }
 
 /** The scene's part of a baseline's name, such as "md-dark" or "ios-large". */
+/** The scenes beyond each look's light one, for the screens that change most with them. */
+export const OTHER_SCENES: readonly [Look, Scene][] = [
+  ['md', { colorScheme: 'dark' }],
+  ['ios', { colorScheme: 'dark' }],
+  ['md', { large: true }],
+  ['ios', { large: true }],
+];
+
 export function sceneName(look: Look, { colorScheme = 'light', large = false }: Scene = {}): string {
   return [look, colorScheme === 'dark' ? 'dark' : '', large ? 'large' : ''].filter(Boolean).join('-');
 }

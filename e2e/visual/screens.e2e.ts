@@ -15,7 +15,7 @@ import { HEADINGS, expectShown, openHelp } from '../helpers/help';
 import { CENTRES, FETCH_FAILED, header, openNews, placeholders } from '../helpers/news';
 import { Simulator } from '../helpers/simulator';
 import { CENTRES as WAITING_CENTRES, alert, openWaitingTimes, storeCentre, tables } from '../helpers/waiting-times';
-import { LOOKS, PLACE, Scene, expectDrawn, prepareDrawing, sceneName, test } from '../helpers/visual';
+import { LOOKS, OTHER_SCENES, PLACE, expectDrawn, prepareDrawing, sceneName, test } from '../helpers/visual';
 
 test.use(PLACE);
 
@@ -97,13 +97,7 @@ test.describe('admission, waiting times, news and help as drawn', () => {
     });
   }
 
-  const scenes: [Look, Scene][] = [
-    ['md', { colorScheme: 'dark' }],
-    ['ios', { colorScheme: 'dark' }],
-    ['md', { large: true }],
-    ['ios', { large: true }],
-  ];
-  for (const [look, scene] of scenes) {
+  for (const [look, scene] of OTHER_SCENES) {
     const name = sceneName(look, scene);
     test(`admission, waiting times, news and help, ${name}`, async ({ page, simulator }) => {
       await prepareDrawing(page, scene);

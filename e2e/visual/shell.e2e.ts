@@ -1,6 +1,6 @@
 import { Look, closeMenu, expect, openApp, openMenu, overlay, visibleScreen } from '../helpers/app';
 import { DEFAULT_NAME, barName, openPicker, search, sheetItems } from '../helpers/centre';
-import { LOOKS, PLACE, Scene, expectDrawn, prepareDrawing, sceneName, test } from '../helpers/visual';
+import { LOOKS, OTHER_SCENES, PLACE, expectDrawn, prepareDrawing, sceneName, test } from '../helpers/visual';
 
 test.use(PLACE);
 
@@ -42,13 +42,7 @@ test.describe('home, menu, picker and the text pages as drawn', () => {
     });
   }
 
-  const scenes: [Look, Scene][] = [
-    ['md', { colorScheme: 'dark' }],
-    ['ios', { colorScheme: 'dark' }],
-    ['md', { large: true }],
-    ['ios', { large: true }],
-  ];
-  for (const [look, scene] of scenes) {
+  for (const [look, scene] of OTHER_SCENES) {
     test(`home and the menu, ${sceneName(look, scene)}`, async ({ page }) => {
       await prepareDrawing(page, scene);
       await openHome(page, look);

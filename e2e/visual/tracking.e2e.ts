@@ -14,7 +14,7 @@ import {
   startWithToken,
   statusLine,
 } from '../helpers/tracking';
-import { LOOKS, PLACE, Scene, expectDrawn, prepareDrawing, sceneName, stopClock, test } from '../helpers/visual';
+import { LOOKS, OTHER_SCENES, PLACE, expectDrawn, prepareDrawing, sceneName, stopClock, test } from '../helpers/visual';
 
 test.use(PLACE);
 
@@ -100,13 +100,7 @@ test.describe('the tracking screens as drawn', () => {
     });
   }
 
-  const scenes: [Look, Scene][] = [
-    ['md', { colorScheme: 'dark' }],
-    ['ios', { colorScheme: 'dark' }],
-    ['md', { large: true }],
-    ['ios', { large: true }],
-  ];
-  for (const [look, scene] of scenes) {
+  for (const [look, scene] of OTHER_SCENES) {
     test(`the list and the notification window, ${sceneName(look, scene)}`, async ({ page, simulator }) => {
       await prepareDrawing(page, scene);
       await openFollowing(page, QUIROFANS, look);
