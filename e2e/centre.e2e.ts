@@ -85,6 +85,9 @@ test.describe('current-centre bar', () => {
     // As pasted or dictated text comes: one input event, no key released.
     await field.fill('mirtell');
     await expect(sheetItems(page)).toHaveText(['Clínica Ribes de Mirtell']);
+    // A name dictated or spelled with its accents finds it as the plain spelling does.
+    await field.fill('Selvorà');
+    await expect(sheetItems(page)).toHaveText(['Hospital Comarcal de Selvorà', 'CAP Selvorà']);
     await field.fill('');
     await expect(sheetItems(page)).toHaveCount(14);
   });

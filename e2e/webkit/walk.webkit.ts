@@ -300,7 +300,7 @@ step('the side menu', async () => {
   await tapMenuEntry('Inici');
 });
 
-// The search leaves the query as typed and strips the names' accents (with WebKit's own Unicode tables).
+// The search strips the accents of the names and of the query alike (with WebKit's own Unicode tables).
 step('the centre picker, an unaccented search finding accented names', async () => {
   await pickCentre('selvora', ['Hospital Comarcal de Selvorà', 'CAP Selvorà'], 'Hospital Comarcal de Selvorà');
   await pickCentre('mare de la llum', [DEFAULT_NAME], DEFAULT_NAME);

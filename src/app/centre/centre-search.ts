@@ -9,11 +9,11 @@ export function clauNom(nom: string): string {
 }
 
 /**
- * The centres whose name key contains the query, lower-cased only: a query typed without accents
- * finds accented names, while one that holds an accent finds nothing.
+ * The centres whose name key contains the query's key: a query typed without accents finds
+ * accented names, and so does one spelled, or dictated, with them.
  */
 export function filtraCentres(centres: readonly Centre[], filtre: string): Centre[] {
-  const query = filtre.toLowerCase();
+  const query = clauNom(filtre);
   return centres.filter((centre) => clauNom(centre.nom).includes(query));
 }
 

@@ -49,12 +49,14 @@ describe('CentresComponent search', () => {
   it.each([
     ['', [1, 491, 220, 219, ...PRIMARY_CARE]],
     ['selvora', [220, 7]],
-    ['selvorà', []],
+    ['selvorà', [220, 7]],
+    ['SELVORÀ', [220, 7]],
+    ['selvora\u0300', [220, 7]],
     ['CAP', PRIMARY_CARE],
     ['clinica', [491]],
-    ['Clínica', []],
+    ['Clínica', [491]],
     ["l'", [39, 68]],
-    ['l·l', []],
+    ['l·l', [1, 491, 2, 68]],
     ['comarcal de', [220, 219]],
     ['zzz', []],
   ])('the query %j lists %j', async (query, expected) => {
