@@ -73,6 +73,27 @@ test.describe('tracking screens', () => {
     });
   }
 
+  test('the number field keeps what was typed: arrow keys change nothing, and the phone shows digits', async ({
+    page,
+    simulator,
+  }) => {
+    await startWithToken(page);
+    await openTracking(page, '/centre/quirofans');
+    await visibleScreen(page).locator('ion-button', { hasText: 'Afegiu tiquet' }).click();
+    const field = page.locator('ion-alert input');
+    await expect(field).toHaveAttribute('inputmode', 'numeric');
+    await field.pressSequentially('0042');
+    for (const key of ['ArrowUp', 'ArrowDown', 'ArrowDown']) {
+      await field.press(key);
+    }
+    await expect(field).toHaveValue('0042');
+
+    await page.locator('ion-alert').getByRole('button', { name: 'Desa' }).click();
+    await expect(row(page, '0042')).toBeVisible();
+    const [registered] = await simulator.requests('registratickettoken');
+    expect(JSON.parse(registered.cos)).toMatchObject({ ticket: '0042' });
+  });
+
   test('a row whose state has not arrived yet still takes the tap that shows its empty toast', async ({
     page,
     simulator,

@@ -11,7 +11,10 @@ export interface ServiceProfile {
   readonly tipus: Tipus;
   /** Bus channel on which a push notification asks this screen to re-read its states. */
   readonly refreshChannel: 'refreshQuirofans' | 'refreshEndoscopies';
-  /** Kind of the add-ticket alert's field. */
+  /**
+   * Kind of the add-ticket alert's field. A "number" field is a text field with a numeric keypad:
+   * a spin button would change the number on an arrow key and drop its leading zeros.
+   */
   readonly ticketFieldType: 'number' | 'text';
   /** Toast text per state code; a code left out has the empty text. */
   readonly stateToasts: Readonly<Record<string, string>>;

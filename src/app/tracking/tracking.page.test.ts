@@ -102,9 +102,14 @@ class FakeOverlayController {
   }
 }
 
-const SCREENS: Record<string, { titol: string; color: string; field: string }> = {
-  QUIROFANS: { titol: 'Àrea quirúrgica', color: 'seaweed', field: 'number' },
-  DIGESTIU: { titol: 'Endoscòpies', color: 'garnet', field: 'text' },
+const SCREENS: Record<string, { titol: string; color: string; field: object }> = {
+  // A text field either way: the surgical area's only asks for a numeric keypad.
+  QUIROFANS: {
+    titol: 'Àrea quirúrgica',
+    color: 'seaweed',
+    field: { type: 'text', attributes: { inputmode: 'numeric' } },
+  },
+  DIGESTIU: { titol: 'Endoscòpies', color: 'garnet', field: { type: 'text' } },
 };
 
 const TOASTS: Record<string, Record<string, string>> = {
@@ -558,7 +563,7 @@ describe.each(PAGES)('%s', (_name, page, profile, ownRefresh, otherRefresh) => {
       const [alert] = alerts.opened;
       expect(alert.header).toBe('Número de seguiment');
       expect(alert.message).toBe('Completeu el número del tiquet del qual voleu fer el seguiment');
-      expect(alert.inputs).toEqual([{ name: 'numero', type: SCREENS[tipus].field }]);
+      expect(alert.inputs).toEqual([{ name: 'numero', ...SCREENS[tipus].field }]);
       expect(alert.buttons.map(({ text, role }) => ({ text, role }))).toEqual([
         { text: 'Cancel·la', role: 'cancel' },
         { text: 'Desa', role: 'success' },

@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import type { AlertInput } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -88,6 +89,13 @@ interface ListReading {
 }
 
 const PARTLY_UPDATED = "Llista actualitzada en part: no s'han pogut llegir tots els estats.";
+
+/** The add-ticket alert's field: always text, so that the number is kept exactly as typed. */
+function ticketField(kind: ServiceProfile['ticketFieldType']): AlertInput {
+  return kind === 'number'
+    ? { name: 'numero', type: 'text', attributes: { inputmode: 'numeric' } }
+    : { name: 'numero', type: 'text' };
+}
 
 /**
  * The ticket tracking screen; the surgical-area and the endoscopy screens are this behaviour
@@ -253,7 +261,7 @@ export abstract class TrackingPage implements OnInit, OnDestroy, ViewWillEnter, 
       alert = await this.overlays.alert({
         header: 'Número de seguiment',
         message: 'Completeu el número del tiquet del qual voleu fer el seguiment',
-        inputs: [{ name: 'numero', type: this.profile.ticketFieldType }],
+        inputs: [ticketField(this.profile.ticketFieldType)],
         buttons: [
           { text: 'Cancel·la', role: 'cancel' },
           {
