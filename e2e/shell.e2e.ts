@@ -1,7 +1,9 @@
 import { MENU_ENTRIES, closeMenu, expect, openApp, openMenu, screenshot, test, visibleScreen } from './helpers/app';
 
 test.describe('side menu', () => {
-  test('lists the eight entries in order and opens each screen at its path', async ({ page }) => {
+  test('lists the eight entries in order and opens each screen at its path, under its own window title', async ({
+    page,
+  }) => {
     await openApp(page);
     const rows = page.locator('ion-menu ion-item');
 
@@ -11,6 +13,7 @@ test.describe('side menu', () => {
       await rows.filter({ hasText: title }).click();
 
       await expect(page).toHaveURL(path);
+      await expect(page).toHaveTitle(`${title} · Acompanyant`);
       await expect(visibleScreen(page).locator('ion-header ion-title').first()).toHaveText(screenTitle);
       await expect
         .poll(() => page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu')))

@@ -18,6 +18,11 @@ function pathOf({ url }: PageLink): string {
   return url.replace(/^\//, '');
 }
 
+/** A screen's route by its link: its path, and a window title that names the screen before the app. */
+function routeOf(page: PageLink): Pick<Route, 'path' | 'title'> {
+  return { path: pathOf(page), title: `${page.title} · Acompanyant` };
+}
+
 /** Each service's screen, by its address: the catalogue gives the rest of its route. */
 const SERVICE_SCREENS: Record<ServiceUrl, Pick<Route, 'loadComponent' | 'loadChildren'>> = {
   [SURGICAL_AREA.url]: lazyRoute.component(() => import('../tracking/quirofans.page').then((m) => m.QuirofansPage)),
@@ -35,15 +40,15 @@ const HOME = pathOf(HOME_PAGE);
 export const routes: Routes = [
   { path: '', redirectTo: HOME, pathMatch: 'full' },
   // The first screen comes with the shell: loaded lazily it would wait for one more round trip.
-  { path: HOME, component: HomePage },
-  ...APP_SERVICES.map((service) => ({ path: pathOf(service), ...SERVICE_SCREENS[service.url] })),
-  { path: pathOf(ABOUT_PAGE), ...lazyRoute.component(() => import('../info/about.page').then((m) => m.AboutPage)) },
+  { ...routeOf(HOME_PAGE), component: HomePage },
+  ...APP_SERVICES.map((service) => ({ ...routeOf(service), ...SERVICE_SCREENS[service.url] })),
+  { ...routeOf(ABOUT_PAGE), ...lazyRoute.component(() => import('../info/about.page').then((m) => m.AboutPage)) },
   {
-    path: pathOf(LEGAL_NOTICE_PAGE),
+    ...routeOf(LEGAL_NOTICE_PAGE),
     ...lazyRoute.component(() => import('../info/avis-legal.page').then((m) => m.AvisLegalPage)),
   },
   {
-    path: pathOf(CREDITS_PAGE),
+    ...routeOf(CREDITS_PAGE),
     ...lazyRoute.component(() => import('../info/credits.page').then((m) => m.CreditsPage)),
   },
   { path: 'folder/:id', ...lazyRoute.component(() => import('../info/folder.page').then((m) => m.FolderPage)) },
