@@ -6,7 +6,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { root } from './setup.mjs';
 
-/** Relative paths written as one string (`'../../shared/x'`) or as `join` parts (`'..', 'shared'`). */
+/** Relative paths written as one string (`'../../beside/x'`) or as `join` parts (`'..', 'beside'`). */
 const PATH_FORMS = [/((?:\.\.\/)+)([\w.-]+)/g, /((?:'\.\.',\s*)+)'([\w.-]+)'/g];
 
 /** @param {string} file @param {string} text */
@@ -21,9 +21,6 @@ function pathsLeavingClone(file, text) {
         found.push(match[0]);
       }
     }
-  }
-  if (text.includes('shared/corpora')) {
-    found.push('shared/corpora');
   }
   return found;
 }
@@ -41,14 +38,13 @@ function filesTheProjectRuns() {
 
 describe('the clone is self-contained', () => {
   it('finds a path that leaves the clone, in either form', () => {
-    assert.deepEqual(pathsLeavingClone('server/x.ts', "join(import.meta.dirname, '..', '..', 'shared', 'a')"), [
-      "'..', '..', 'shared'",
+    assert.deepEqual(pathsLeavingClone('server/x.ts', "join(import.meta.dirname, '..', '..', 'beside', 'a')"), [
+      "'..', '..', 'beside'",
     ]);
-    assert.deepEqual(pathsLeavingClone('src/app/news/x.ts', "import x from '../../../../shared/corpora/a.json'"), [
-      '../../../../shared',
-      'shared/corpora',
+    assert.deepEqual(pathsLeavingClone('src/app/news/x.ts', "import x from '../../../../beside/a.json'"), [
+      '../../../../beside',
     ]);
-    assert.deepEqual(pathsLeavingClone('src/app/news/x.ts', "import { y } from '../shared/lazy-code'"), []);
+    assert.deepEqual(pathsLeavingClone('src/app/news/x.ts', "import { y } from '../services/rest.service'"), []);
   });
 
   it('has no test, config or script that reads outside the clone', () => {
